@@ -1,0 +1,4 @@
+// Every endpoint family the stand-in backend serves: one file each under routes/.
+import './routes/api.common'
+import './routes/api.hotupdate'
+import './routes/api.index'

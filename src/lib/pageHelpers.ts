@@ -1,0 +1,23 @@
+// Helpers every page and component reaches by name, in templates and in script code.
+import type { App } from 'vue'
+import { config } from './config'
+
+/** ms an SMS-code page waits after the last tap before it sends the request. */
+export const $debounceTime = 2000
+export const $shareBaseUrl = config.ShareBaseUrl
+
+export const pageHelpers = {
+  $debounceTime,
+  $shareBaseUrl,
+}
+
+export function installPageHelpers(app: App): void {
+  Object.assign(app.config.globalProperties, pageHelpers)
+}
+
+type PageHelpers = typeof pageHelpers
+
+declare module 'vue' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface ComponentCustomProperties extends PageHelpers {}
+}

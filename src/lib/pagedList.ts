@@ -1,0 +1,193 @@
+// The one helper behind every paged list: page numbers, the endpoint's page-size name, the
+// footer state, reach-bottom, starting again on a new filter, and dropping an answer that a
+// newer request has superseded.
+import { computed, ref, shallowRef, type Ref } from 'vue'
+import { apiClient, ApiError, isPayload, type ApiResult, type Fields } from './http.interceptor'
+
+export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
+
+const PAGESIZE_FAMILIES = ['api.v220.task', 'api.v220.user_task', 'api.v220.user', 'api.v220.ratio_log']
+const PAGESIZE_PATHS = ['api.v220.assisting/mylist', 'api.v400.article/list', 'api.v410.prizedraw/lists', 'api.v411.citypartner/log']
+
+/** The name under which an endpoint takes its page size. */
+export function pageSizeField(path: string): 'pagesize' | 'pageSize' | 'limit' | 'pageNum' {
+  const p = path.replace(/^\/+/, '')
+  const family = p.split('/')[0]
+  if (PAGESIZE_FAMILIES.includes(family) || PAGESIZE_PATHS.includes(p)) return 'pagesize'
+  if (p === 'api.assisting/orderList') return 'pageSize'
+  if (p === 'api.lease/index') return 'limit'
+  return 'pageNum'
+}
+
+export interface Paging {
+  current_page?: number
+  last_page?: number
+  per_page?: number
+  total?: number
+}
+
+export interface PageOfRows<Row> {
+  rows: Row[]
+  paging: Paging
+}
+
+function num(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/**
+ * Reads the rows of a page from the shapes lists answer: a bare list, a paginator, or a
+ * paginator wrapped in `hots`. Anything else is a page without rows.
+ */
+export function readPage<Row>(payload: unknown): PageOfRows<Row> {
+  if (Array.isArray(payload)) return { rows: payload as Row[], paging: {} }
+  if (!payload || typeof payload !== 'object') return { rows: [], paging: {} }
+  const obj = payload as Record<string, unknown>
+  const inner = obj.hots && typeof obj.hots === 'object' ? (obj.hots as Record<string, unknown>) : obj
+  if (Array.isArray(inner)) return { rows: inner as Row[], paging: {} }
+  const rows = Array.isArray(inner.data) ? (inner.data as Row[]) : Array.isArray(inner.list) ? (inner.list as Row[]) : []
+  return {
+    rows,
+    paging: {
+      current_page: num(inner.current_page),
+      last_page: num(inner.last_page),
+      per_page: num(inner.per_page),
+      total: num(inner.total),
+    },
+  }
+}
+
+export interface PagedListOptions<Row> {
+  path: string
+  method?: 'get' | 'post'
+  /** The list's own filters, read at every request. */
+  params?: () => Fields
+  pageSize?: number
+  /** Page number of the first request (1 unless the endpoint says otherwise). */
+  firstPage?: number
+  /** How the end is told: a page shorter than the page size (default), or current_page reaching last_page. */
+  endWhen?: 'shortPage' | 'lastPage'
+  /** Rows answered for a page; defaults to readPage. */
+  read?: (payload: unknown) => PageOfRows<Row>
+  /**
+   * With a key, a row already listed (or without a key) is never appended twice, and a list
+   * whose page did not advance asks that page again at the next reach-bottom.
+   */
+  rowKey?: (row: Row) => string | number | undefined | null
+  /** Footer state before the first request. */
+  initialStatus?: LoadStatus
+  /** Called when a request fails (after the list state is reset). */
+  onError?: (err: unknown, page: number) => void
+}
+
+export interface PagedList<Row> {
+  list: Ref<Row[]>
+  status: Ref<LoadStatus>
+  /** The page the next request asks for. */
+  page: Ref<number>
+  loading: Ref<boolean>
+  /** The last request failed. */
+  failed: Ref<boolean>
+  /** At least one answer has arrived since the last reset. */
+  loaded: Ref<boolean>
+  isEmpty: Readonly<Ref<boolean>>
+  /** Starts again at the first page with an empty list (a new filter, a search, a pull-down). */
+  reload: () => Promise<void>
+  /** Asks for the next page, unless loading or at the end (reach-bottom). */
+  next: () => Promise<void>
+}
+
+export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const pageSize = options.pageSize ?? 10
+  const firstPage = options.firstPage ?? 1
+  const sizeField = pageSizeField(options.path)
+  const read = options.read ?? readPage<Row>
+  const repeatLast = !!options.rowKey
+
+  const list = shallowRef<Row[]>([])
+  const status = ref<LoadStatus>(options.initialStatus ?? 'loadmore')
+  const page = ref(firstPage)
+  const loading = ref(false)
+  const failed = ref(false)
+  const loaded = ref(false)
+  let serial = 0
+
+  function merge(current: Row[], rows: Row[], replace: boolean): Row[] {
+    if (!options.rowKey) return replace ? rows : current.concat(rows)
+    const key = options.rowKey
+    const seen = new Set(replace ? [] : current.map(key))
+    const fresh = rows.filter((r) => {
+      const k = key(r)
+      if (k === undefined || k === null || k === '' || seen.has(k)) return false
+      seen.add(k)
+      return true
+    })
+    return replace ? fresh : current.concat(fresh)
+  }
+
+  function advances(asked: number, result: PageOfRows<Row>): boolean {
+    const { rows, paging } = result
+    if (options.endWhen === 'lastPage' && paging.last_page !== undefined) {
+      return (paging.current_page ?? asked) < paging.last_page
+    }
+    return rows.length >= pageSize
+  }
+
+  async function load(asked: number): Promise<void> {
+    const mine = ++serial
+    loading.value = true
+    status.value = 'loading'
+    failed.value = false
+    const fields: Fields = { ...(options.params?.() ?? {}), page: asked, [sizeField]: pageSize }
+    let result: ApiResult<unknown>
+    try {
+      result = options.method === 'get' ? await apiClient.get(options.path, fields) : await apiClient.post(options.path, fields)
+    } catch (err) {
+      if (mine !== serial) return
+      loading.value = false
+      failed.value = true
+      loaded.value = true
+      if (asked === firstPage) list.value = []
+      // The page number stays, so the next reach-bottom asks the same page again.
+      status.value = 'loadmore'
+      options.onError?.(err, asked)
+      return
+    }
+    if (mine !== serial) return // a newer request took over: this answer belongs to an old filter
+    loading.value = false
+    loaded.value = true
+    const pageRows = isPayload(result) ? read(result) : { rows: [], paging: {} }
+    list.value = merge(list.value, pageRows.rows, asked === firstPage)
+    if (advances(asked, pageRows)) {
+      page.value = asked + 1
+      status.value = 'loadmore'
+    } else {
+      page.value = repeatLast ? asked : asked + 1
+      status.value = 'nomore'
+    }
+  }
+
+  return {
+    list,
+    status,
+    page,
+    loading,
+    failed,
+    loaded,
+    isEmpty: computed(() => loaded.value && !loading.value && list.value.length === 0),
+    reload() {
+      page.value = firstPage
+      list.value = []
+      loaded.value = false
+      return load(firstPage)
+    },
+    next() {
+      if (loading.value) return Promise.resolve()
+      if (status.value === 'nomore' && !repeatLast) return Promise.resolve()
+      return load(page.value)
+    },
+  }
+}
+
+export { ApiError }

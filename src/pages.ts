@@ -1,0 +1,231 @@
+// The route table: every screen of the app, its window settings, the tab bar, the overlay
+// windows, the network time-outs and the app's identity. A route not listed here cannot be
+// opened. `pending: true` marks a route whose page is not built yet: it opens the shared
+// placeholder page (list them with `npm run routes:pending`).
+import type { OverlayWindow, PageLoader, RouteEntry, TabBarConfig } from '@/platform/router/types'
+
+export const APP_IDENTITY = {
+  name: 'Qarvel',
+  versionName: '6.5.6',
+  versionCode: 654,
+  orientations: ['portrait-primary', 'landscape-primary', 'landscape-secondary'],
+} as const
+
+export const ENTRY_PAGE = 'pages/index/index'
+
+/** ms */
+export const NETWORK_TIMEOUT = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const
+
+export const tabBar: TabBarConfig = {
+  // The same grey for both states: the selected tab is told by its icon.
+  color: '#333',
+  selectedColor: '#333',
+  backgroundColor: '#ffffff',
+  borderStyle: 'black',
+  height: 50,
+  list: [
+    { pagePath: 'pages/index/index', text: '首页', iconPath: '/static/image/lins/sywxz.png', selectedIconPath: '/static/image/lins/syxz.png' },
+    { pagePath: 'pages/task/task1', text: '任务', iconPath: '/static/image/lins/wxz.png', selectedIconPath: '/static/image/lins/xz.png' },
+    { pagePath: 'pages/me/me', text: '我的', iconPath: '/static/image/lins/wdwxz.png', selectedIconPath: '/static/image/lins/wdxz.png' },
+  ],
+}
+
+/** The live room's chat layer, laid over the bottom of its page; it lives in pages/live/overlay/. */
+export const liveOverlay: OverlayWindow = { id: 'liveOverlay', height: 520, background: 'transparent' }
+
+export const routes: RouteEntry[] = [
+  // pages/index/ (5)
+  { path: 'pages/index/index', style: {}, pending: true },
+  { path: 'pages/index/indexSearch', style: { enablePullDownRefresh: true }, pending: true },
+  { path: 'pages/index/aiService', style: { title: 'AI客服' }, pending: true },
+  { path: 'pages/index/selectCity', style: {}, pending: true },
+  { path: 'pages/index/indulgenceList', style: {}, pending: true },
+  // pages/lifeCircle/ (2)
+  { path: 'pages/lifeCircle/lifeCircle', style: {}, pending: true },
+  { path: 'pages/lifeCircle/freeMerchant', style: {}, pending: true },
+  // pages/live/ (1)
+  { path: 'pages/live/livePreview', style: { title: '直播', overlays: [liveOverlay] }, pending: true },
+  // pages/task/ (6)
+  { path: 'pages/task/task1', style: { title: '任务' }, pending: true },
+  { path: 'pages/task/gameTrial', style: { title: '游戏试玩' }, pending: true },
+  { path: 'pages/task/index', style: {}, pending: true },
+  { path: 'pages/task/gameList', style: { title: '游戏试玩' }, pending: true },
+  { path: 'pages/task/fishingGame', style: { title: 'Ostrevin', backgroundColor: '#021428' }, pending: true },
+  { path: 'pages/task/fishingGameGlint', style: { title: 'Ostrevin(Glint)', backgroundColor: '#021428' }, pending: true },
+  // pages/login/ (8)
+  { path: 'pages/login/wxLogin', style: {}, pending: true },
+  { path: 'pages/login/alipaylogin', style: {}, pending: true },
+  { path: 'pages/login/aliyunLogin', style: {}, pending: true },
+  { path: 'pages/login/login', style: {}, pending: true },
+  { path: 'pages/login/bindPhone', style: {}, pending: true },
+  { path: 'pages/login/forgetPwd', style: {}, pending: true },
+  { path: 'pages/login/verifyMsg', style: {}, pending: true },
+  { path: 'pages/login/setPwd', style: {}, pending: true },
+  // pages/me/ (12)
+  { path: 'pages/me/me', style: {}, pending: true },
+  { path: 'pages/me/myCollection', style: {}, pending: true },
+  { path: 'pages/me/agreementInfo', style: {}, pending: true },
+  { path: 'pages/me/settledMerchants', style: {}, pending: true },
+  { path: 'pages/me/settledMerchantsForm', style: {}, pending: true },
+  { path: 'pages/me/settledSuccess', style: {}, pending: true },
+  { path: 'pages/me/pointsWithdrawal', style: {}, pending: true },
+  { path: 'pages/me/pointsRecharge', style: {}, pending: true },
+  { path: 'pages/me/integralPay', style: {}, pending: true },
+  { path: 'pages/me/integralSuccess', style: {}, pending: true },
+  { path: 'pages/me/integralFail', style: {}, pending: true },
+  { path: 'pages/me/withdrawList', style: { title: '提现记录' }, pending: true },
+  // pages/categories/ (15)
+  { path: 'pages/categories/categories', style: {}, pending: true },
+  { path: 'pages/categories/productCategories', style: {}, pending: true },
+  { path: 'pages/categories/productInfo', style: {}, pending: true },
+  { path: 'pages/categories/shopInfo', style: {}, pending: true },
+  { path: 'pages/categories/paymentMerchant', style: {}, pending: true },
+  { path: 'pages/categories/serveInfo', style: {}, pending: true },
+  { path: 'pages/categories/confirmOrder', style: {}, pending: true },
+  { path: 'pages/categories/confirmOrderNew', style: {}, pending: true },
+  { path: 'pages/categories/confirmOrderServe', style: {}, pending: true },
+  { path: 'pages/categories/shareServeInfo', style: {}, pending: true },
+  { path: 'pages/categories/selectAddress', style: {}, pending: true },
+  { path: 'pages/categories/editAddress', style: {}, pending: true },
+  { path: 'pages/categories/cartConfirmOrder', style: {}, pending: true },
+  { path: 'pages/categories/orderPay', style: {}, pending: true },
+  { path: 'pages/categories/paySuccess', style: {}, pending: true },
+  // pages/other/ (2)
+  { path: 'pages/other/payment', style: {}, pending: true },
+  { path: 'pages/other/result', style: {}, pending: true },
+  // pages/wallet/ (4)
+  { path: 'pages/wallet/wallet', style: {}, pending: true },
+  { path: 'pages/wallet/myAssets', style: {}, pending: true },
+  { path: 'pages/wallet/transfer', style: {}, pending: true },
+  { path: 'pages/wallet/assistRed', style: {}, pending: true },
+  // subPage/user/me/ (13)
+  { path: 'subPage/user/me/teamMembers', style: { enablePullDownRefresh: true }, pending: true },
+  { path: 'subPage/user/me/merchantMembers', style: { enablePullDownRefresh: true }, pending: true },
+  { path: 'subPage/user/me/merchantFansLog', style: {}, pending: true },
+  { path: 'subPage/user/me/buyVipOrder', style: {}, pending: true },
+  { path: 'subPage/user/me/vipPaySuccess', style: {}, pending: true },
+  { path: 'subPage/user/me/payPassword', style: {}, pending: true },
+  { path: 'subPage/user/me/deregisterAccount', style: {}, pending: true },
+  { path: 'subPage/user/me/deregisterSuccess', style: {}, pending: true },
+  { path: 'subPage/user/me/fansIncomeList', style: {}, pending: true },
+  { path: 'subPage/user/me/myTeam', style: {}, pending: true },
+  { path: 'subPage/user/me/userSetting', style: { title: '设置' }, pending: true },
+  { path: 'subPage/user/me/userInfo', style: {}, pending: true },
+  { path: 'subPage/user/me/changePhone', style: {}, pending: true },
+  // subPage/shop/categories/ (1)
+  { path: 'subPage/shop/categories/productCategories', style: {}, pending: true },
+  // subPage/wallet/wallet/ (3)
+  { path: 'subPage/wallet/wallet/mySkitsList', style: {}, pending: true },
+  { path: 'subPage/wallet/wallet/poster', style: {}, pending: true },
+  { path: 'subPage/wallet/wallet/inviteHelp', style: {}, pending: true },
+  // subPage/skits/skits/ (2)
+  { path: 'subPage/skits/skits/assistInfo', style: {}, pending: true },
+  { path: 'subPage/skits/skits/assistList', style: {}, pending: true },
+  // subPage/other/other/ (2)
+  { path: 'subPage/other/other/loginAccount', style: {}, pending: true },
+  { path: 'subPage/other/other/payment1', style: {}, pending: true },
+  // subPage/other/webview/ (1)
+  { path: 'subPage/other/webview/webview', style: { title: '详情' }, pending: true },
+  // subPage/main/business/ (17)
+  { path: 'subPage/main/business/business', style: {}, pending: true },
+  { path: 'subPage/main/business/allTools', style: {}, pending: true },
+  { path: 'subPage/main/business/serviceManage', style: {}, pending: true },
+  { path: 'subPage/main/business/accountManage', style: {}, pending: true },
+  { path: 'subPage/main/business/addGoods', style: {}, pending: true },
+  { path: 'subPage/main/business/stockWarn', style: {}, pending: true },
+  { path: 'subPage/main/business/storeSet', style: {}, pending: true },
+  { path: 'subPage/main/business/addStore', style: {}, pending: true },
+  { path: 'subPage/main/business/financialData', style: {}, pending: true },
+  { path: 'subPage/main/business/statisticalInfo', style: {}, pending: true },
+  { path: 'subPage/main/business/writeOffOrder', style: {}, pending: true },
+  { path: 'subPage/main/business/applyWxPay', style: {}, pending: true },
+  { path: 'subPage/main/business/applySuccess', style: {}, pending: true },
+  { path: 'subPage/main/business/applyZfbPay', style: {}, pending: true },
+  { path: 'subPage/main/business/giftOrderList', style: {}, pending: true },
+  { path: 'subPage/main/business/collectionCode', style: {}, pending: true },
+  { path: 'subPage/main/business/userStoreSet', style: {}, pending: true },
+  // subPage/main/taskCenter/ (17)
+  { path: 'subPage/main/taskCenter/taskInfo', style: { title: '任务详情' }, pending: true },
+  { path: 'subPage/main/taskCenter/taskVideoInfo', style: { title: '视频任务详情' }, pending: true },
+  { path: 'subPage/main/taskCenter/index', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/releaseTask', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/releaseSuccess', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/missionPack', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/taskDetails', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/myTaskList', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/missionLog', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/taskAwaitingList', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/submitSuccess', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/taskStepInfo', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/submitTask', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/bindingDY', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/submitDYInfo', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/ranking', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/taskList', style: { title: '任务' }, pending: true },
+  // subPage/main/order/ (13)
+  { path: 'subPage/main/order/orderList', style: {}, pending: true },
+  { path: 'subPage/main/order/logistics', style: {}, pending: true },
+  { path: 'subPage/main/order/orderInfo', style: {}, pending: true },
+  { path: 'subPage/main/order/orderInfoS', style: {}, pending: true },
+  { path: 'subPage/main/order/delivery', style: {}, pending: true },
+  { path: 'subPage/main/order/myOrder', style: {}, pending: true },
+  { path: 'subPage/main/order/serverOrderList', style: {}, pending: true },
+  { path: 'subPage/main/order/paymentOrderList', style: {}, pending: true },
+  { path: 'subPage/main/order/serverInfo', style: {}, pending: true },
+  { path: 'subPage/main/order/merchantOrderManagement', style: {}, pending: true },
+  { path: 'subPage/main/order/groupOrderList', style: {}, pending: true },
+  { path: 'subPage/main/order/consignmentProduct', style: {}, pending: true },
+  { path: 'subPage/main/order/consignmentSuccess', style: {}, pending: true },
+  // subPage/main/order/activity/ (3)
+  { path: 'subPage/main/order/activity/activityOrderList', style: {}, pending: true },
+  { path: 'subPage/main/order/activity/prizeDraw', style: {}, pending: true },
+  { path: 'subPage/main/order/activity/setUp', style: {}, pending: true },
+  // subPage/main/home/ (3)
+  { path: 'subPage/main/home/flashSaleZone', style: {}, pending: true },
+  { path: 'subPage/main/home/inGroup', style: {}, pending: true },
+  { path: 'subPage/main/home/consignmentList', style: {}, pending: true },
+  // subPage/main/other/ (1)
+  { path: 'subPage/main/other/couponsList', style: {}, pending: true },
+  // subPage/main/agentCenter/ (8)
+  { path: 'subPage/main/agentCenter/agentCenter', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/merchantList', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/userManage', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/userFunds', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/partnerList', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/addPartner', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/partnerInfo', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/incomeList', style: {}, pending: true },
+  // subPage/main/categories/ (12)
+  { path: 'subPage/main/categories/fullScreenImage', style: {}, pending: true },
+  { path: 'subPage/main/categories/assistingList', style: { title: '开店筹备站' }, pending: true },
+  { path: 'subPage/main/categories/foodTruckPackage', style: { title: '餐车创业包' }, pending: true },
+  { path: 'subPage/main/categories/contractSign', style: { title: '电子合同签署' }, pending: true },
+  { path: 'subPage/main/categories/contractSignSuccess', style: { title: '签署成功' }, pending: true },
+  { path: 'subPage/main/categories/custodyRentConfirm', style: { title: '托管收租确认' }, pending: true },
+  { path: 'subPage/main/categories/stallExpress', style: { title: '创业铺位通' }, pending: true },
+  { path: 'subPage/main/categories/stallOrder', style: { title: '摊位订单' }, pending: true },
+  { path: 'subPage/main/categories/assistingOrder', style: { title: '助力订单' }, pending: true },
+  { path: 'subPage/main/categories/assistingOrderDetail', style: { title: '订单管理' }, pending: true },
+  { path: 'subPage/main/categories/stallDetail', style: { title: '餐车创业基础包' }, pending: true },
+  { path: 'subPage/main/categories/mall', style: { title: '商城' }, pending: true },
+]
+
+// Each page is its own lazily loaded chunk; private components/ folders are not routes.
+export const pageLoaders = import.meta.glob(['./pages/**/*.vue', './subPage/**/*.vue', '!**/components/**', '!./pages/live/overlay/**']) as Record<
+  string,
+  PageLoader
+>
+
+/** route -> loader of its page file */
+export function loadersByRoute(): Record<string, PageLoader> {
+  const byRoute: Record<string, PageLoader> = {}
+  for (const [file, loader] of Object.entries(pageLoaders)) {
+    byRoute[file.replace(/^\.\//, '').replace(/\.vue$/, '')] = loader
+  }
+  return byRoute
+}

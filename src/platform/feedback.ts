@@ -1,0 +1,73 @@
+// Toasts, modal dialogs and the busy indicator, drawn by the UI kit. The kit's code is fetched
+// on first use so it stays out of the first page's download.
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** ms; default 1500 */
+  duration?: number
+  /** Blocks taps on the page while shown. */
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+type ToastModule = typeof import('./feedback.kit')
+
+let kit: Promise<ToastModule> | null = null
+function loadKit(): Promise<ToastModule> {
+  return (kit ??= import('./feedback.kit'))
+}
+
+/** Start fetching the kit early (after the first page has drawn) so the first toast is instant. */
+export function preloadFeedback(): void {
+  void loadKit()
+}
+
+// Each call bumps the serial; a busy indicator is closed only if nothing was shown after it.
+let serial = 0
+let loadingSerial = -1
+
+export function showToast(options: ToastOptions | string): void {
+  const opts = typeof options === 'string' ? { title: options } : options
+  if (!opts.title && opts.icon !== 'loading') return
+  const mine = ++serial
+  void loadKit().then((k) => {
+    if (mine === serial) k.toast(opts)
+  })
+}
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  const mine = ++serial
+  loadingSerial = mine
+  void loadKit().then((k) => {
+    if (mine === serial) k.toast({ title: options.title ?? '', icon: 'loading', mask: options.mask ?? true, duration: 0 })
+  })
+}
+
+export function hideLoading(): void {
+  if (loadingSerial !== serial) return // a later toast replaced the indicator: leave it be
+  loadingSerial = -1
+  const mine = ++serial
+  void loadKit().then((k) => {
+    if (mine === serial) k.closeToast()
+  })
+}
+
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  return loadKit().then((k) => k.modal(options))
+}

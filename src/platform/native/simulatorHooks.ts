@@ -1,0 +1,33 @@
+// In simulator builds, tests and the benchmark drive the app through window.__qarvelSim:
+// the router, the app's foreground and background, the script, and what the fake phone did.
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from '../router'
+import { emitAppHide, emitAppShow } from '../appLifecycle'
+import { scenario, setScenario } from './scenario'
+import { simRuntimeLog } from './runtime/simulator'
+import { simBrowserLog } from './browser/simulator'
+
+const hooks = {
+  navigateTo: (url: string) => navigateTo(url),
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages: () => getCurrentPages().map((p) => ({ route: p.route, query: { ...p.query } })),
+  foreground: (query: Record<string, string> = {}) => emitAppShow(query),
+  background: () => emitAppHide(),
+  scenario,
+  setScenario,
+  log: { runtime: simRuntimeLog, browser: simBrowserLog },
+}
+
+export type SimHooks = typeof hooks
+
+declare global {
+  interface Window {
+    __qarvelSim?: SimHooks
+  }
+}
+
+export function installSimulatorHooks(): void {
+  window.__qarvelSim = hooks
+}

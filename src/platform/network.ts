@@ -1,0 +1,135 @@
+// The platform's HTTP client: JSON-or-text requests, multipart upload of one file and file
+// download with progress, each with the app's time-outs.
+import { localFile, registerLocalFile } from './files'
+
+/** ms; the app sets them from its configuration at start. */
+export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
+
+export function setNetworkTimeouts(t: Partial<typeof NETWORK_TIMEOUT>): void {
+  Object.assign(NETWORK_TIMEOUT, t)
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The body as text; callers parse it. */
+  body: string
+  headers: Headers
+}
+
+/** A transport failure: no connection, a time-out or an aborted request. */
+export class TransportError extends Error {
+  readonly kind = 'transport'
+  constructor(
+    message: string,
+    readonly statusCode?: number,
+  ) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export interface RequestOptions {
+  url: string
+  method: 'GET' | 'POST'
+  headers: Record<string, string>
+  body?: BodyInit
+  timeout?: number
+}
+
+async function send(opts: RequestOptions): Promise<HttpResponse> {
+  const controller = new AbortController()
+  const timeout = opts.timeout ?? NETWORK_TIMEOUT.request
+  const timer = setTimeout(() => controller.abort(), timeout)
+  try {
+    const res = await fetch(opts.url, {
+      method: opts.method,
+      headers: opts.headers,
+      body: opts.body,
+      signal: controller.signal,
+    })
+    const body = await res.text()
+    return { statusCode: res.status, body, headers: res.headers }
+  } catch (err) {
+    if (controller.signal.aborted) throw new TransportError(`request:fail timeout after ${timeout}ms`)
+    throw new TransportError(`request:fail ${err instanceof Error ? err.message : String(err)}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+export function request(opts: RequestOptions): Promise<HttpResponse> {
+  return send(opts)
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  formData?: Record<string, string>
+  headers: Record<string, string>
+}
+
+export async function uploadFile(opts: UploadOptions): Promise<HttpResponse> {
+  const file = localFile(opts.filePath) ?? (await fetchAsFile(opts.filePath))
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
+  form.append(opts.name, file, file.name)
+  // The browser writes the multipart Content-Type with its boundary; a caller's own would break it.
+  const headers = Object.fromEntries(Object.entries(opts.headers).filter(([k]) => k.toLowerCase() !== 'content-type'))
+  return send({ url: opts.url, method: 'POST', headers, body: form, timeout: NETWORK_TIMEOUT.uploadFile })
+}
+
+async function fetchAsFile(path: string): Promise<File> {
+  try {
+    const res = await fetch(path)
+    const blob = await res.blob()
+    return new File([blob], path.split('/').pop() || 'file', { type: blob.type })
+  } catch {
+    throw new TransportError('uploadFile:fail file not found')
+  }
+}
+
+export interface DownloadProgress {
+  progress: number // 0..100
+  totalBytesWritten: number
+  totalBytesExpectedToWrite: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+/** Downloads into a temporary local file, reporting progress as the bytes arrive. */
+export async function downloadFile(url: string, onProgress?: (p: DownloadProgress) => void): Promise<DownloadResult> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT.downloadFile)
+  try {
+    const res = await fetch(url, { signal: controller.signal })
+    const total = Number(res.headers.get('content-length')) || 0
+    const chunks: BlobPart[] = []
+    let written = 0
+    if (res.body) {
+      const reader = res.body.getReader()
+      for (;;) {
+        const { done, value } = await reader.read()
+        if (done) break
+        chunks.push(value)
+        written += value.byteLength
+        onProgress?.({
+          progress: total ? Math.min(100, Math.floor((written / total) * 100)) : 0,
+          totalBytesWritten: written,
+          totalBytesExpectedToWrite: total,
+        })
+      }
+    }
+    const name = decodeURIComponent(new URL(url, location.href).pathname.split('/').pop() || 'download')
+    const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' })
+    return { statusCode: res.status, tempFilePath: registerLocalFile(blob, name) }
+  } catch (err) {
+    if (controller.signal.aborted) throw new TransportError(`downloadFile:fail timeout`)
+    throw new TransportError(`downloadFile:fail ${err instanceof Error ? err.message : String(err)}`)
+  } finally {
+    clearTimeout(timer)
+  }
+}

@@ -1,0 +1,57 @@
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { HookName, PageInstance } from './types'
+import type { PageQuery } from './url'
+import type { EventChannel } from './channel'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('qarvel-page')
+
+function currentPage(hook: string): PageInstance | null {
+  if (!getCurrentInstance()) {
+    console.warn(`[router] ${hook} must be called from a component's setup`)
+    return null
+  }
+  return inject(PAGE_KEY, null)
+}
+
+function register<T>(name: HookName, fn: (arg: T) => void): void {
+  const page = currentPage(name)
+  if (!page) return
+  page.hooks[name].push(fn)
+  // A component inside a page may go before the page does: take its hook out with it.
+  onBeforeUnmount(() => {
+    const list = page.hooks[name]
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+/** Runs once when the page opens, with the query of its address. */
+export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn)
+/** Runs each time the page comes on top, and when the app returns to the foreground. */
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+/** Only routes whose window setting enables pull-down refresh ever call it. */
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+/** The page this component belongs to (its route and query), for components that need them. */
+export function usePage(): PageInstance | null {
+  return inject(PAGE_KEY, null)
+}
+
+/** The channel to the page that opened this one (an empty one when it asked for none). */
+export function useOpenerEventChannel(): EventChannel | null {
+  return inject(PAGE_KEY, null)?.openerChannel ?? null
+}
+
+export function runHooks(page: PageInstance, name: HookName, arg?: unknown): void {
+  for (const fn of [...page.hooks[name]]) {
+    try {
+      fn(arg)
+    } catch (err) {
+      console.error(`[router] ${name} of ${page.route} failed`, err)
+    }
+  }
+}

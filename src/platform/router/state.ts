@@ -1,0 +1,30 @@
+import { reactive, shallowReactive } from 'vue'
+import type { PageInstance, RouteEntry, TabBarConfig, PageLoader } from './types'
+import type { Component } from 'vue'
+
+export interface RouterSetup {
+  routes: RouteEntry[]
+  loaders: Record<string, PageLoader>
+  tabBar: TabBarConfig
+  entry: string
+  pendingPage: PageLoader
+}
+
+export const router = {
+  setup: null as RouterSetup | null,
+  byPath: new Map<string, RouteEntry>(),
+  components: new Map<string, Component>(),
+}
+
+/** The page stack: index 0 is the bottom page (a tab page, or the page a relaunch opened). */
+export const stack = shallowReactive<PageInstance[]>([])
+/** Tab pages stay mounted once opened, until a relaunch. */
+export const tabPages = shallowReactive(new Map<string, PageInstance>())
+
+export const tabBarState = reactive({
+  visible: true,
+  backgroundColor: '' as string,
+  color: '' as string,
+  selectedColor: '' as string,
+  borderStyle: '' as string,
+})

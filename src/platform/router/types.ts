@@ -1,0 +1,69 @@
+import type { Component } from 'vue'
+import type { EventChannel } from './channel'
+import type { PageQuery } from './url'
+
+export interface OverlayWindow {
+  id: string
+  /** Height in rpx, anchored to the page's bottom edge. */
+  height: number
+  background: 'transparent' | string
+}
+
+export interface PageStyle {
+  /** Window title (each page draws its own navigation bar). */
+  title?: string
+  enablePullDownRefresh?: boolean
+  backgroundColor?: string
+  overlays?: OverlayWindow[]
+}
+
+export interface RouteEntry {
+  path: string
+  style: PageStyle
+  /** The page is not built yet: the shared placeholder opens instead. */
+  pending?: true
+}
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderStyle: string
+  height: number
+  list: TabBarItem[]
+}
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: PageQuery
+  fullPath: string
+  entry: RouteEntry
+  isTab: boolean
+  component: Component
+  hooks: { [K in HookName]: Array<(arg?: any) => void> } // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** The channel to the page that opened this one, if it asked for one. */
+  openerChannel: EventChannel | null
+  mounted: boolean
+  visible: boolean
+  refreshing: boolean
+}
+
+export interface CurrentPage {
+  route: string
+  /** The page's query (alias `options`, as the phone kit names it). */
+  query: PageQuery
+  options: PageQuery
+  fullPath: string
+}

@@ -1,0 +1,205 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import AppShell from '@/platform/router/AppShell.vue'
+import {
+  getCurrentPages,
+  installRouter,
+  navigateBack,
+  navigateTo,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  openOutsideLink,
+  parseUrl,
+  redirectTo,
+  reLaunch,
+  startRouter,
+  switchTab,
+  useOpenerEventChannel,
+  type RouteEntry,
+} from '@/platform/router'
+import { routes as appRoutes, tabBar as appTabBar, loadersByRoute } from '@/pages'
+
+const log: string[] = []
+
+function page(name: string) {
+  return async () => ({
+    default: defineComponent({
+      setup() {
+        onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+        onShow(() => log.push(`${name}:show`))
+        onHide(() => log.push(`${name}:hide`))
+        onUnload(() => log.push(`${name}:unload`))
+        const channel = useOpenerEventChannel()
+        channel?.on('setStoreInfo', (form) => log.push(`${name}:got:${JSON.stringify(form)}`))
+        return () => h('div', { class: 'page' }, name)
+      },
+    }),
+  })
+}
+
+const routes: RouteEntry[] = ['pages/index/index', 'pages/me/me', 'pages/me/agreementInfo', 'pages/categories/productInfo', 'subPage/user/me/userSetting'].map(
+  (path) => ({ path, style: {} }),
+)
+const tabBar = { ...appTabBar, list: appTabBar.list.filter((t) => t.pagePath !== 'pages/task/task1') }
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+beforeEach(async () => {
+  log.length = 0
+  history.replaceState(null, '', '#/')
+  installRouter({
+    routes,
+    loaders: Object.fromEntries(routes.map((r) => [r.path, page(r.path.split('/').pop()!)])),
+    tabBar,
+    entry: 'pages/index/index',
+    pendingPage: page('pending'),
+  })
+  await startRouter()
+})
+
+describe('page stack', () => {
+  it('opens, goes back and runs the lifecycles in order', async () => {
+    const wrapper = mount(AppShell)
+    await settle()
+    expect(log).toEqual(['index:load:{}', 'index:show'])
+    log.length = 0
+
+    const r = await navigateTo('/pages/categories/productInfo?id=12&name=%E8%8C%B6')
+    await settle()
+    expect(r.ok).toBe(true)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/categories/productInfo'])
+    // query values arrive as written: the page decodes what its opener encoded
+    expect(log).toEqual(['index:hide', 'productInfo:load:{"id":"12","name":"%E8%8C%B6"}', 'productInfo:show'])
+    expect(wrapper.findAll('.qv-page').filter((p) => (p.element as HTMLElement).style.display !== 'none')).toHaveLength(1)
+    expect(location.hash).toBe('#/pages/categories/productInfo?id=12&name=%E8%8C%B6')
+    log.length = 0
+
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['productInfo:hide', 'productInfo:unload', 'index:show'])
+    expect(getCurrentPages()).toHaveLength(1)
+    wrapper.unmount()
+  })
+
+  it('an unknown route, or a tab route opened as a page, changes nothing', async () => {
+    const before = getCurrentPages()
+    for (const r of [await navigateTo('/pages/nowhere/page'), await navigateTo('/pages/me/me'), await redirectTo('/pages/me/me'), await switchTab('/pages/me/agreementInfo')]) {
+      expect(r.ok).toBe(false)
+    }
+    expect(getCurrentPages()).toEqual(before)
+  })
+
+  it('resolves relative addresses against the opener folder', () => {
+    expect(parseUrl('agreementInfo?key=x', 'pages/me/me').route).toBe('pages/me/agreementInfo')
+    expect(parseUrl('../categories/productInfo?id=1', 'pages/me/me')).toEqual({
+      route: 'pages/categories/productInfo',
+      query: { id: '1' },
+      fullPath: 'pages/categories/productInfo?id=1',
+    })
+    expect(parseUrl('/pages/me/me').route).toBe('pages/me/me')
+  })
+
+  it('switching tabs keeps tab pages alive, drops pages above, and carries no query', async () => {
+    const wrapper = mount(AppShell)
+    await settle()
+    await navigateTo('/pages/me/agreementInfo?key=agreement')
+    await switchTab('/pages/me/me?scene=7')
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['pages/me/me', {}]])
+    expect(log).toContain('agreementInfo:unload')
+    log.length = 0
+    await switchTab('/pages/index/index')
+    await settle()
+    expect(log).toEqual(['me:hide', 'index:show']) // the home tab was not loaded again
+    wrapper.unmount()
+  })
+
+  it('redirect replaces the top page; relaunch clears everything', async () => {
+    const wrapper = mount(AppShell)
+    await navigateTo('/pages/me/agreementInfo')
+    await redirectTo('/subPage/user/me/userSetting')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'subPage/user/me/userSetting'])
+    expect(log).toContain('agreementInfo:unload')
+    await reLaunch('/pages/me/me?scene=9')
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['pages/me/me', { scene: '9' }]])
+    expect(log).toContain('index:unload')
+    wrapper.unmount()
+  })
+
+  it('hands messages to the opened page through its channel, kept until it listens', async () => {
+    const wrapper = mount(AppShell)
+    const r = await navigateTo('/pages/me/agreementInfo')
+    r.eventChannel!.emit('setStoreInfo', { name: '小店' })
+    await settle()
+    expect(log).toContain('agreementInfo:got:{"name":"小店"}')
+    wrapper.unmount()
+  })
+})
+
+describe('history and outside links', () => {
+  it('the system back gesture pops one page', async () => {
+    const wrapper = mount(AppShell)
+    await settle()
+    await navigateTo('/pages/me/agreementInfo')
+    await navigateTo('/pages/categories/productInfo?id=3')
+    await settle()
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { qv: 1, depth: 1 } }))
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/me/agreementInfo'])
+    wrapper.unmount()
+  })
+
+  it('an outside link opens its page with its query; an unknown one changes nothing', async () => {
+    await openOutsideLink('#/pages/categories/productInfo?id=5&userId=8')
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/categories/productInfo', query: { id: '5', userId: '8' } })
+    const before = getCurrentPages()
+    await openOutsideLink('#/pages/evil/page?x=1')
+    expect(getCurrentPages()).toEqual(before)
+    await openOutsideLink('#/pages/me/me?scene=7')
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['pages/me/me', { scene: '7' }]])
+  })
+
+  it('starts on the page the launch address names, else on the entry page', async () => {
+    history.replaceState(null, '', '#/pages/me/agreementInfo?key=pravicy')
+    await startRouter()
+    expect(getCurrentPages().map((p) => [p.route, p.query])).toEqual([['pages/me/agreementInfo', { key: 'pravicy' }]])
+    history.replaceState(null, '', '#/pages/unknown/x')
+    await startRouter()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the route table', () => {
+  it('has 151 unique routes, three tabs in order, and pull-down on exactly three pages', () => {
+    expect(appRoutes).toHaveLength(151)
+    expect(new Set(appRoutes.map((r) => r.path)).size).toBe(151)
+    expect(appTabBar.list.map((t) => [t.text, t.pagePath])).toEqual([
+      ['首页', 'pages/index/index'],
+      ['任务', 'pages/task/task1'],
+      ['我的', 'pages/me/me'],
+    ])
+    expect(appRoutes.filter((r) => r.style.enablePullDownRefresh).map((r) => r.path)).toEqual([
+      'pages/index/indexSearch',
+      'subPage/user/me/teamMembers',
+      'subPage/user/me/merchantMembers',
+    ])
+  })
+
+  it('marks exactly the routes that have no page file yet as pending', () => {
+    const files = loadersByRoute()
+    const wrong = appRoutes.filter((r) => !!r.pending === r.path in files).map((r) => r.path)
+    expect(wrong).toEqual([])
+    // every page file belongs to a route
+    expect(Object.keys(files).filter((f) => !appRoutes.some((r) => r.path === f))).toEqual([])
+  })
+})
