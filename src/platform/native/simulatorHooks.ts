@@ -5,6 +5,8 @@ import { emitAppHide, emitAppShow } from '../appLifecycle'
 import { scenario, setScenario } from './scenario'
 import { simRuntimeLog } from './runtime/simulator'
 import { simBrowserLog } from './browser/simulator'
+import { simShareLog } from './share/simulator'
+import { simAlbumLog } from './album/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -17,7 +19,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog },
 }
 
 export type SimHooks = typeof hooks
