@@ -17,7 +17,7 @@ import {
 } from './lib/http'
 import { RequestLog } from './lib/requestLog'
 import { findHandler, normaliseOperation, userForToken, type Ctx } from './lib/router'
-import { resetState, setOfferUpdate, state, type HotUpdateRecord } from './lib/state'
+import { createSession, resetState, setOfferUpdate, state, type HotUpdateRecord } from './lib/state'
 
 export { resetState, state } from './lib/state'
 
@@ -255,6 +255,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
             state.hotUpdate = hotUpdate as HotUpdateRecord[]
           }
           return sendJson(res, 200, { ok: true })
+        }
+        case 'POST /__dev/session': {
+          // A browser test signs a seed user in without walking the sign-in page.
+          const body = (await readJson()) as { userId?: unknown } | null
+          const userId = Number(body?.userId)
+          const user = state.users.find((u) => Number(u.id) === userId)
+          if (!user) return bad('unknown userId')
+          return sendJson(res, 200, { ok: true, token: createSession(userId), user })
         }
         default:
           return sendText(res, 404, 'Not Found', 'text/plain; charset=utf-8')

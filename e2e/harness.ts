@@ -105,3 +105,10 @@ export async function devRequests(path: string): Promise<LoggedRequest[]> {
   const res = await fetch(`${DEV_URL}/__dev/requests?path=${encodeURIComponent(path)}`)
   return (await res.json()) as LoggedRequest[]
 }
+
+/** Signs a seed user in on the stand-in; pass the result as `storage` to openApp. */
+export async function devSession(userId = 10001): Promise<{ APPToken: string; APPUserInfo: Record<string, unknown> }> {
+  const res = await fetch(`${DEV_URL}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId }) })
+  const body = (await res.json()) as { token: string; user: Record<string, unknown> }
+  return { APPToken: body.token, APPUserInfo: body.user }
+}

@@ -1,6 +1,8 @@
-// A small static file server for a built app (browser tests and the benchmark).
+// A small static file server for a built app (browser tests and the benchmark): GET and HEAD
+// only, index.html for "/", 404 for anything that is not a file inside `dir` (no directory
+// listing, nothing reached through ".." or a link pointing outside).
 import { createServer } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
+import { readFile, realpath, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
 
 const TYPES = {
@@ -9,36 +11,86 @@ const TYPES = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
-  '.html5': 'text/html',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
 }
 
-export function serveStatic(dir, port, host = '127.0.0.1') {
+const inside = (root, file) => file === root || file.startsWith(root + sep)
+
+/** Resolves a request path to a file inside root, or null. */
+async function fileFor(root, realRoot, rawUrl) {
+  let pathname
+  try {
+    pathname = decodeURIComponent(new URL(rawUrl ?? '/', 'http://x').pathname)
+  } catch {
+    return null
+  }
+  if (pathname.includes('\0')) return null
+  const file = resolve(join(root, pathname.endsWith('/') ? pathname + 'index.html' : pathname))
+  if (!inside(root, file)) return null
+  try {
+    const real = await realpath(file)
+    if (!inside(realRoot, real) || !(await stat(real)).isFile()) return null
+    return real
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Serves `dir` on host:port (port 0: any free port).
+ * @returns {Promise<{ url: string, close(): Promise<void> }>} url ends with "/"
+ */
+export async function serveStatic(dir, port, host = '127.0.0.1') {
   const root = resolve(dir)
+  const realRoot = await realpath(root)
   const server = createServer(async (req, res) => {
-    try {
-      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-      const file = resolve(join(root, pathname === '/' ? 'index.html' : pathname))
-      if (file !== root && !file.startsWith(root + sep)) throw new Error('outside')
-      const info = await stat(file)
-      if (!info.isFile()) throw new Error('not a file')
-      const body = await readFile(file)
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length })
-      res.end(body)
-    } catch {
-      res.writeHead(404, { 'Content-Type': 'text/plain' })
-      res.end('not found')
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('method not allowed')
+      return
     }
+    const file = await fileFor(root, realRoot, req.url)
+    let body = null
+    if (file) body = await readFile(file).catch(() => null)
+    if (!body) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+      res.end('not found')
+      return
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': body.length,
+      'X-Content-Type-Options': 'nosniff',
+    })
+    res.end(req.method === 'HEAD' ? undefined : body)
   })
-  return new Promise((ok, fail) => {
+  await new Promise((ok, fail) => {
     server.once('error', fail)
     server.listen(port, host, () => {
-      const addr = server.address()
-      ok({ url: `http://${host}:${addr.port}/`, close: () => new Promise((r) => server.close(() => r())) })
+      server.off('error', fail)
+      ok()
     })
   })
+  const { port: actual } = server.address()
+  const shown = host.includes(':') ? `[${host}]` : host
+  return {
+    url: `http://${shown}:${actual}/`,
+    close: () =>
+      new Promise((ok, fail) => {
+        server.close((err) => (err ? fail(err) : ok()))
+        // Browsers keep connections open; don't wait for them to time out.
+        server.closeAllConnections()
+      }),
+  }
 }

@@ -1,0 +1,260 @@
+// The start-up and page-opening benchmark: `npm run bench` (= tsx scripts/bench.mjs; tsx so the
+// stand-in backend's TypeScript can be imported in-process).
+//
+// Builds the app with the bench settings (simulator adapter, stand-in on 8792 / 19006), serves it
+// on 4175 and opens it RUNS times in headless Chromium as a 375x812 phone at 4x CPU slowdown, each
+// time in a fresh browser context (cold cache). Per run it measures:
+//   - the gzipped JS and CSS that had finished downloading when the home page first drew,
+//   - when the home page drew, FCP, LCP and total blocking time (to 3 s after load),
+//   - how long navigateTo takes until the next page has drawn (median of three pages),
+// then prints each figure's median against its target. It always exits 0 once it has measured;
+// it fails only when something breaks (build, servers, a page that never draws).
+import { spawnSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium } from 'playwright-core'
+import { startDevServer } from '../devserver/index.ts'
+import { serveStatic } from './serve-static.mjs'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const OUT_DIR = 'dist-bench'
+const API_PORT = 8792
+const CHAT_PORT = 19006
+const APP_PORT = 4175
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+const HOME = 'pages/index/index'
+// Blocking time counts long tasks up to this long after the load event.
+const TBT_WINDOW_AFTER_LOAD = 3000
+// Quiet time after the home page before the first navigateTo, and after each navigateBack.
+const SETTLE_MS = 1000
+const WAIT_TIMEOUT = 30000
+const NEXT_PAGES = [
+  { url: '/pages/me/agreementInfo?key=agreement', route: 'pages/me/agreementInfo' },
+  { url: '/pages/categories/productInfo?id=1', route: 'pages/categories/productInfo' },
+  { url: '/subPage/user/me/userSetting', route: 'subPage/user/me/userSetting' },
+]
+
+const TARGETS = [
+  { key: 'js', label: 'JS before home drawn', unit: 'kB gz', limit: 100, strict: false, digits: 1 },
+  { key: 'css', label: 'CSS before home drawn', unit: 'kB gz', limit: 40, strict: false, digits: 1 },
+  { key: 'homeDrawn', label: 'home drawn', unit: 'ms', limit: 600, strict: false, digits: 0 },
+  { key: 'fcp', label: 'FCP', unit: 'ms', limit: null, digits: 0 },
+  { key: 'lcp', label: 'home LCP', unit: 'ms', limit: 600, strict: false, digits: 0 },
+  { key: 'tbt', label: 'total blocking time', unit: 'ms', limit: 150, strict: true, digits: 0 },
+  { key: 'nav', label: 'navigateTo → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+]
+
+// Runs in the page before any of its scripts: keeps every long task and LCP candidate, and room
+// for all resource timings (the default buffer of 250 can fill up with lazily loaded chunks).
+function collectEarly() {
+  const seen = { longTasks: [], lcp: [] }
+  window.__qarvelBench = seen
+  performance.setResourceTimingBufferSize(10000)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.lcp.push(e.startTime)
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+function build() {
+  const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
+  console.log(`building ${OUT_DIR} (mode bench)…`)
+  const r = spawnSync(process.execPath, [vite, 'build', '--mode', 'bench', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  })
+  if (r.status !== 0) throw new Error(`vite build failed (${r.error?.message ?? `exit ${r.status}`})`)
+}
+
+/** Gzipped size of a built file, by the URL it was served under. */
+function makeGzSizer(appUrl) {
+  const dir = join(ROOT, OUT_DIR)
+  const cache = new Map()
+  return (url) => {
+    const u = new URL(url)
+    if (u.origin !== new URL(appUrl).origin) return 0
+    if (!cache.has(u.pathname)) {
+      const file = normalize(join(dir, decodeURIComponent(u.pathname)))
+      if (!file.startsWith(dir + sep)) throw new Error(`${url} is outside ${OUT_DIR}`)
+      cache.set(u.pathname, gzipSync(readFileSync(file)).length)
+    }
+    return cache.get(u.pathname)
+  }
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+async function waitForDrawn(page, route, startIndex) {
+  // Resolves to { start, drawn } once a page-drawn mark for `route` follows the navigate-start
+  // mark number `startIndex` (or, with startIndex null, navigation start).
+  const handle = await page.waitForFunction(
+    ({ route, startIndex }) => {
+      let start = 0
+      if (startIndex !== null) {
+        const starts = performance.getEntriesByName('qarvel:navigate-start')
+        if (starts.length <= startIndex) return false
+        start = starts[startIndex].startTime
+      }
+      const drawn = performance
+        .getEntriesByName('qarvel:page-drawn')
+        .find((m) => m.detail?.route === route && m.startTime >= start)
+      return drawn ? { start, drawn: drawn.startTime } : false
+    },
+    { route, startIndex },
+    { timeout: WAIT_TIMEOUT, polling: 'raf' },
+  )
+  return handle.jsonValue()
+}
+
+async function measureOnce(browser, appUrl, gzSize) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  try {
+    await context.addInitScript(collectEarly)
+    const page = await context.newPage()
+    const problems = []
+    page.on('pageerror', (err) => problems.push(err.message))
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+    await page.goto(appUrl, { waitUntil: 'load' })
+    const home = await waitForDrawn(page, HOME, null)
+    // Let the blocking-time window close before reading the load figures.
+    await page.waitForFunction(
+      (after) => {
+        const nav = performance.getEntriesByType('navigation')[0]
+        return nav && nav.loadEventEnd > 0 && performance.now() >= nav.loadEventEnd + after
+      },
+      TBT_WINDOW_AFTER_LOAD,
+      { timeout: WAIT_TIMEOUT, polling: 100 },
+    )
+    const load = await page.evaluate(
+      ({ homeDrawn, after }) => {
+        const nav = performance.getEntriesByType('navigation')[0]
+        const until = nav.loadEventEnd + after
+        const seen = window.__qarvelBench
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null
+        const tbt = seen.longTasks
+          .filter((t) => t.start < until)
+          .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
+        const early = performance
+          .getEntriesByType('resource')
+          .filter((r) => r.responseEnd > 0 && r.responseEnd <= homeDrawn)
+          .map((r) => r.name)
+        return { fcp, lcp: seen.lcp.length ? seen.lcp[seen.lcp.length - 1] : null, tbt, early }
+      },
+      { homeDrawn: home.drawn, after: TBT_WINDOW_AFTER_LOAD },
+    )
+    // The navigation entry is the document itself; count each script or style sheet once.
+    const loaded = new Set(load.early.map((u) => u.split('#')[0]))
+    let js = 0
+    let css = 0
+    for (const url of loaded) {
+      const path = new URL(url).pathname
+      if (path.endsWith('.js') || path.endsWith('.mjs')) js += gzSize(url)
+      else if (path.endsWith('.css')) css += gzSize(url)
+    }
+
+    await page.waitForFunction(() => !!window.__qarvelSim, null, { timeout: WAIT_TIMEOUT })
+    const navTimes = []
+    for (const next of NEXT_PAGES) {
+      const startIndex = await page.evaluate(() => performance.getEntriesByName('qarvel:navigate-start').length)
+      const opened = await page.evaluate((url) => window.__qarvelSim.navigateTo(url).then((r) => r.ok), next.url)
+      if (!opened) throw new Error(`navigateTo ${next.url} was refused`)
+      const t = await waitForDrawn(page, next.route, startIndex)
+      navTimes.push(t.drawn - t.start)
+      await page.evaluate(() => window.__qarvelSim.navigateBack())
+      await page.waitForFunction(() => window.__qarvelSim.getCurrentPages().length === 1, null, { timeout: WAIT_TIMEOUT })
+      await page.waitForTimeout(SETTLE_MS)
+    }
+    if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
+    return {
+      js: js / 1000,
+      css: css / 1000,
+      homeDrawn: home.drawn,
+      fcp: load.fcp,
+      lcp: load.lcp,
+      tbt: load.tbt,
+      nav: median(navTimes),
+      navEach: navTimes,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+function report(runs) {
+  const rows = TARGETS.map((t) => {
+    const values = runs.map((r) => r[t.key]).filter((v) => typeof v === 'number')
+    const m = values.length === runs.length ? median(values) : null
+    const shown = m === null ? 'n/a' : `${m.toFixed(t.digits)} ${t.unit}`
+    const target = t.limit === null ? '' : `${t.strict ? '<' : '≤'} ${t.limit} ${t.unit}`
+    const ok = t.limit === null ? '' : m !== null && (t.strict ? m < t.limit : m <= t.limit) ? '✓' : '✗'
+    const each = runs.map((r) => (typeof r[t.key] === 'number' ? r[t.key].toFixed(t.digits) : '–')).join(' ')
+    return [t.label, shown, target, ok, each]
+  })
+  const head = ['figure', `median of ${runs.length}`, 'target', '', 'runs']
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
+  const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
+  console.log('\n' + line(head))
+  console.log(widths.map((w) => '─'.repeat(w)).join('  '))
+  for (const r of rows) console.log(line(r))
+  const navEach = NEXT_PAGES.map((p, i) => `${p.route} ${median(runs.map((r) => r.navEach[i])).toFixed(0)} ms`)
+  console.log(`\nnavigateTo → drawn, median per page: ${navEach.join(', ')}`)
+  console.log(`(${CPU_SLOWDOWN}x CPU slowdown, 375x812 @2x, cold cache each run; sizes are gzip of the built files)`)
+}
+
+async function main() {
+  const started = Date.now()
+  build()
+  const closers = []
+  try {
+    const api = await startDevServer({ apiPort: API_PORT, chatPort: CHAT_PORT, log: false })
+    closers.unshift(() => api.close())
+    const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT)
+    closers.unshift(() => app.close())
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    closers.unshift(() => browser.close())
+
+    const gzSize = makeGzSizer(app.url)
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      const r = await measureOnce(browser, app.url, gzSize)
+      console.log(
+        `run ${i + 1}/${RUNS}: home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
+          `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB`,
+      )
+      runs.push(r)
+    }
+    report(runs)
+    console.log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`)
+  } finally {
+    for (const close of closers) await close().catch((err) => console.error(`closing: ${err.message}`))
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(`\nbench failed: ${err?.stack ?? err}`)
+    process.exit(1)
+  },
+)
