@@ -8,7 +8,7 @@ describe('app shell', () => {
   it('starts on the home tab with 首页 selected, and the three tabs switch', async () => {
     const page = await openApp()
     await expect.poll(() => currentPages(page)).toEqual([{ route: 'pages/index/index', query: {} }])
-    const tabs = page.getByRole('tab')
+    const tabs = page.locator('.qv-tabbar').getByRole('tab')
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '任务', '我的'])
     expect(await tabs.nth(0).getAttribute('aria-selected')).toBe('true')
     await tabs.nth(2).click()

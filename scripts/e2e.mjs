@@ -10,7 +10,7 @@ const env = { ...process.env }
 if (slot) {
   for (const line of readFileSync(new URL('../.env.e2e', import.meta.url), 'utf8').split('\n')) {
     const m = /^(VITE_[A-Za-z_]+)=(.*)$/.exec(line)
-    if (m) env[m[1]] = m[2].replace(/:(8791|19005)\b/g, (_all, p) => ':' + shift(p))
+    if (m) env[m[1]] = m[2].replace(/^"(.*)"$/, '$1').replace(/:(8791|19005)\b/g, (_all, p) => ':' + shift(p))
   }
 }
 const outDir = slot ? `dist-e2e-${slot}` : 'dist-e2e'
