@@ -40,7 +40,7 @@ export const liveOverlay: OverlayWindow = { id: 'liveOverlay', height: 520, back
 
 export const routes: RouteEntry[] = [
   // pages/index/ (5)
-  { path: 'pages/index/index', style: {}, pending: true },
+  { path: 'pages/index/index', style: {} },
   { path: 'pages/index/indexSearch', style: { enablePullDownRefresh: true }, pending: true },
   { path: 'pages/index/aiService', style: { title: 'AI客服' }, pending: true },
   { path: 'pages/index/selectCity', style: {}, pending: true },
@@ -61,15 +61,15 @@ export const routes: RouteEntry[] = [
   { path: 'pages/login/wxLogin', style: {}, pending: true },
   { path: 'pages/login/alipaylogin', style: {}, pending: true },
   { path: 'pages/login/aliyunLogin', style: {}, pending: true },
-  { path: 'pages/login/login', style: {}, pending: true },
+  { path: 'pages/login/login', style: {} },
   { path: 'pages/login/bindPhone', style: {}, pending: true },
   { path: 'pages/login/forgetPwd', style: {}, pending: true },
   { path: 'pages/login/verifyMsg', style: {}, pending: true },
   { path: 'pages/login/setPwd', style: {}, pending: true },
   // pages/me/ (12)
-  { path: 'pages/me/me', style: {}, pending: true },
-  { path: 'pages/me/myCollection', style: {}, pending: true },
-  { path: 'pages/me/agreementInfo', style: {}, pending: true },
+  { path: 'pages/me/me', style: {} },
+  { path: 'pages/me/myCollection', style: {} },
+  { path: 'pages/me/agreementInfo', style: {} },
   { path: 'pages/me/settledMerchants', style: {}, pending: true },
   { path: 'pages/me/settledMerchantsForm', style: {}, pending: true },
   { path: 'pages/me/settledSuccess', style: {}, pending: true },
@@ -82,7 +82,7 @@ export const routes: RouteEntry[] = [
   // pages/categories/ (15)
   { path: 'pages/categories/categories', style: {}, pending: true },
   { path: 'pages/categories/productCategories', style: {}, pending: true },
-  { path: 'pages/categories/productInfo', style: {}, pending: true },
+  { path: 'pages/categories/productInfo', style: {} },
   { path: 'pages/categories/shopInfo', style: {}, pending: true },
   { path: 'pages/categories/paymentMerchant', style: {}, pending: true },
   { path: 'pages/categories/serveInfo', style: {}, pending: true },
@@ -110,12 +110,12 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/user/me/buyVipOrder', style: {}, pending: true },
   { path: 'subPage/user/me/vipPaySuccess', style: {}, pending: true },
   { path: 'subPage/user/me/payPassword', style: {}, pending: true },
-  { path: 'subPage/user/me/deregisterAccount', style: {}, pending: true },
-  { path: 'subPage/user/me/deregisterSuccess', style: {}, pending: true },
+  { path: 'subPage/user/me/deregisterAccount', style: {} },
+  { path: 'subPage/user/me/deregisterSuccess', style: {} },
   { path: 'subPage/user/me/fansIncomeList', style: {}, pending: true },
   { path: 'subPage/user/me/myTeam', style: {}, pending: true },
-  { path: 'subPage/user/me/userSetting', style: { title: '设置' }, pending: true },
-  { path: 'subPage/user/me/userInfo', style: {}, pending: true },
+  { path: 'subPage/user/me/userSetting', style: { title: '设置' } },
+  { path: 'subPage/user/me/userInfo', style: {} },
   { path: 'subPage/user/me/changePhone', style: {}, pending: true },
   // subPage/shop/categories/ (1)
   { path: 'subPage/shop/categories/productCategories', style: {}, pending: true },
@@ -130,7 +130,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/other/other/loginAccount', style: {}, pending: true },
   { path: 'subPage/other/other/payment1', style: {}, pending: true },
   // subPage/other/webview/ (1)
-  { path: 'subPage/other/webview/webview', style: { title: '详情' }, pending: true },
+  { path: 'subPage/other/webview/webview', style: { title: '详情' } },
   // subPage/main/business/ (17)
   { path: 'subPage/main/business/business', style: {}, pending: true },
   { path: 'subPage/main/business/allTools', style: {}, pending: true },
@@ -201,7 +201,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/agentCenter/partnerInfo', style: {}, pending: true },
   { path: 'subPage/main/agentCenter/incomeList', style: {}, pending: true },
   // subPage/main/categories/ (12)
-  { path: 'subPage/main/categories/fullScreenImage', style: {}, pending: true },
+  { path: 'subPage/main/categories/fullScreenImage', style: {} },
   { path: 'subPage/main/categories/assistingList', style: { title: '开店筹备站' }, pending: true },
   { path: 'subPage/main/categories/foodTruckPackage', style: { title: '餐车创业包' }, pending: true },
   { path: 'subPage/main/categories/contractSign', style: { title: '电子合同签署' }, pending: true },

@@ -3,6 +3,7 @@
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/feedback'
+import { navigateTo, switchTab } from '@/platform/router'
 import { LAST_INSTALLED_FULL_VERSION, LAST_INSTALLED_WGT_TIME } from './hotUpdate'
 import type { LoginResult, UserInfo } from './types'
 
@@ -44,6 +45,16 @@ export function writeSignIn(result: unknown, tokenFrom: 'token' | 'user.token' =
   return true
 }
 
+/**
+ * Where a sign-in goes once the state is written: the home tab, or the set-password page on top
+ * when the account has no login password yet.
+ */
+export function continueAfterSignIn(result: Pick<LoginResult, 'issetpwd'>): void {
+  const set = result.issetpwd as unknown
+  if (set === true || set === 1 || set === '1' || set === 'true') void switchTab('/pages/index/index')
+  else void navigateTo('/pages/login/setPwd')
+}
+
 /** Stores a fresh user record fetched from "/api.user/index" (settings page, scratch card). */
 export function storeUserInfo(user: unknown): void {
   if (user && typeof user === 'object') setStorageSync(USER_KEY, user)
@@ -54,9 +65,9 @@ export function clearSignedInStore(): void {
   clearStorageSync(DEVICE_KEYS)
 }
 
-/** A page opened by a host app with isLogin "false" and isAndroid drops the token alone. */
+/** A page opened by a host app with isLogin "false" and a non-empty isAndroid drops the token alone. */
 export function dropTokenForHostApp(query: Record<string, string | undefined>): void {
-  if (query.isLogin === 'false' && query.isAndroid !== undefined) removeStorageSync(TOKEN_KEY)
+  if (query.isLogin === 'false' && query.isAndroid) removeStorageSync(TOKEN_KEY)
 }
 
 /** The sign-in route rule: the SMS/password page on iOS, the one-click page elsewhere. */

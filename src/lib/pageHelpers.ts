@@ -1,6 +1,8 @@
 // Helpers every page and component reaches by name, in templates and in script code.
 import type { App } from 'vue'
 import { config } from './config'
+import { $comeBack, $getWxUserLocation, $jumpHomeIndex, priceTo } from './utils'
+import { $chooseImage, $chooseImages, $chooseVideo, $upload } from './uploadFile'
 
 /** ms an SMS-code page waits after the last tap before it sends the request. */
 export const $debounceTime = 2000
@@ -9,6 +11,14 @@ export const $shareBaseUrl = config.ShareBaseUrl
 export const pageHelpers = {
   $debounceTime,
   $shareBaseUrl,
+  $comeBack,
+  $jumpHomeIndex,
+  $getWxUserLocation,
+  priceTo,
+  $chooseImages,
+  $chooseVideo,
+  $chooseImage,
+  $upload,
 }
 
 export function installPageHelpers(app: App): void {

@@ -5,6 +5,9 @@ import type { AlbumService } from './album/types'
 import type { BrowserService } from './browser/types'
 import type { ShareService } from './share/types'
 import type { RuntimeService } from './runtime/types'
+import type { MediaService } from './media/types'
+import type { PermissionService } from './permission/types'
+import type { LocationService } from './location/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -13,6 +16,12 @@ import { webShare } from './share/web'
 import { simShare } from './share/simulator'
 import { webAlbum } from './album/web'
 import { simAlbum } from './album/simulator'
+import { webMedia } from './media/web'
+import { simMedia } from './media/simulator'
+import { webPermission } from './permission/web'
+import { simPermission } from './permission/simulator'
+import { webLocation } from './location/web'
+import { simLocation } from './location/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -20,5 +29,12 @@ export const runtime: RuntimeService = sim ? simRuntime : webRuntime
 export const browser: BrowserService = sim ? simBrowser : webBrowser
 export const share: ShareService = sim ? simShare : webShare
 export const album: AlbumService = sim ? simAlbum : webAlbum
+export const media: MediaService = sim ? simMedia : webMedia
+export const permission: PermissionService = sim ? simPermission : webPermission
+export const deviceLocation: LocationService = sim ? simLocation : webLocation
 
 export * from './types'
+export * from './permission/types'
+export type * from './media/types'
+export type * from './location/types'
+export type * from './runtime/types'

@@ -7,6 +7,9 @@ import { simRuntimeLog } from './runtime/simulator'
 import { simBrowserLog } from './browser/simulator'
 import { simShareLog } from './share/simulator'
 import { simAlbumLog } from './album/simulator'
+import { simMediaLog } from './media/simulator'
+import { simPermissionLog } from './permission/simulator'
+import { simLocationLog } from './location/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -19,7 +22,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog },
 }
 
 export type SimHooks = typeof hooks

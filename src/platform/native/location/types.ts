@@ -1,0 +1,22 @@
+// The device's position.
+
+export interface LocationOptions {
+  /** Coordinate system; "wgs84" is what GPS reports. */
+  type: 'wgs84' | 'gcj02'
+  isHighAccuracy: boolean
+  /** Accuracy class asked of the platform's provider. */
+  accuracy: 'base' | 'high'
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  accuracy: number
+  altitude?: number
+  speed?: number
+}
+
+export interface LocationService {
+  /** Rejects with a NativeError: code "denied" when the permission is refused, else "location". */
+  getLocation(options: LocationOptions): Promise<Position>
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const toasts: string[] = []
+vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toasts.push(o.title), showLoading: vi.fn(), hideLoading: vi.fn() }))
+let platform = 'android'
+vi.mock('@/platform/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/system')>()),
+  getSystemInfoSync: () => ({ platform }),
+}))
+
+const auth = await import('@/lib/auth')
+const { getStorageSync, setStorageSync, storageKeys } = await import('@/platform/storage')
+
+const user = { id: 10001, mobile: '13800000001', nickname: '小柯' }
+
+describe('writeSignIn', () => {
+  it('writes the token and the whole record from an answer with a token', () => {
+    expect(auth.writeSignIn({ token: 't-1', user, issetpwd: true })).toBe(true)
+    expect(auth.getToken()).toBe('t-1')
+    expect(auth.getUserInfo()).toEqual(user)
+    expect(auth.hasToken()).toBe(true)
+  })
+
+  it('takes the token from inside the record for the WeChat phone sign-in', () => {
+    expect(auth.writeSignIn({ user: { ...user, token: 't-2' } }, 'user.token')).toBe(true)
+    expect(auth.getToken()).toBe('t-2')
+  })
+
+  it.each([
+    ['the client’s false', false],
+    ['nothing', undefined],
+    ['an answer without a token', { user }],
+    ['an empty token', { token: '', user }],
+    ['a pass-through envelope', { code: 10003, msg: 'x', data: {} }],
+  ])('%s writes nothing and leaves the earlier state', (_n, answer) => {
+    setStorageSync('APPToken', 'before')
+    setStorageSync('APPUserInfo', { id: 1 })
+    expect(auth.writeSignIn(answer)).toBe(false)
+    expect(getStorageSync('APPToken')).toBe('before')
+    expect(getStorageSync('APPUserInfo')).toEqual({ id: 1 })
+  })
+})
+
+describe('clearing and dropping', () => {
+  it('clearing the store keeps only the two update markers', () => {
+    for (const [k, v] of Object.entries({ APPToken: 't', APPUserInfo: user, BDscene: '7', BDsceneTime: 1, userCity: { name: '杭州' }, lastInstalledFullVersion: '6.5.6', lastInstalledWgtTime: 123 })) setStorageSync(k, v)
+    auth.clearSignedInStore()
+    expect(storageKeys().sort()).toEqual(['lastInstalledFullVersion', 'lastInstalledWgtTime'])
+    expect(getStorageSync('lastInstalledWgtTime')).toBe(123)
+  })
+
+  it.each([
+    [{ isLogin: 'false', isAndroid: '1' }, ''],
+    [{ isLogin: 'false', isAndroid: '' }, 't'],
+    [{ isLogin: 'false' }, 't'],
+    [{ isLogin: 'true', isAndroid: '1' }, 't'],
+  ])('query %j leaves the token %j and the record in place', (query, token) => {
+    auth.writeSignIn({ token: 't', user })
+    auth.dropTokenForHostApp(query)
+    expect(auth.getToken()).toBe(token)
+    expect(auth.getUserInfo()).toEqual(user)
+  })
+})
+
+describe('checks before an action and the sign-in route', () => {
+  it('token and id checks toast their messages for a guest', () => {
+    toasts.length = 0
+    expect(auth.requireToken()).toBe(false)
+    expect(auth.requireUserId()).toBe(false)
+    expect(toasts).toEqual(['请登录后再操作!', '请先登录'])
+    setStorageSync('APPUserInfo', user) // token dropped, record kept
+    expect(auth.requireUserId()).toBe(true)
+    expect(auth.requireToken('请登录后再邀请好友')).toBe(false)
+    expect(toasts.at(-1)).toBe('请登录后再邀请好友')
+  })
+
+  it.each([
+    ['ios', '/pages/login/login'],
+    ['android', '/pages/login/aliyunLogin'],
+    ['other', '/pages/login/aliyunLogin'],
+  ])('on %s the sign-in page is %s', (p, route) => {
+    platform = p
+    expect(auth.signInRoute()).toBe(route)
+  })
+})
