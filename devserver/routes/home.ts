@@ -1,0 +1,103 @@
+// Home data: banners by viewtype, food-truck projects, nearby stores and the mall goods.
+// All public: none of these asks for a signed-in user.
+import { fail, ok } from '../lib/envelope'
+import { param, route } from '../lib/router'
+import { loadSeed, onReset } from '../lib/state'
+
+export interface SeedGoods {
+  id: number
+  title: string
+  image: string
+  price: string
+  marketprice: string
+  sellnum: number
+  score: number
+  goodstype: number
+  viewtype: number
+  seckill_id: string
+  createtime: number
+  discount: number
+}
+
+export interface SeedStore {
+  id: number
+  name: string
+  store_type: number
+  lng: number
+  lat: number
+  distance: string
+  [field: string]: unknown
+}
+
+let goods: SeedGoods[] = []
+let stores: SeedStore[] = []
+let projects: Array<Record<string, unknown>> = []
+let banners: Record<string, unknown[]> = {}
+
+function load(): void {
+  goods = loadSeed<SeedGoods[]>('goods')
+  stores = loadSeed<SeedStore[]>('stores')
+  projects = loadSeed<Array<Record<string, unknown>>>('projects')
+  banners = loadSeed<Record<string, unknown[]>>('banners')
+}
+load()
+onReset(load)
+
+/** A paginator as the backend answers it. Pages below 1 are page 1. */
+export function paginate<T>(rows: T[], pageParam: string | undefined, sizeParam: string | undefined) {
+  const perPage = Math.min(Math.max(Number(sizeParam) || 10, 1), 100)
+  const current = Math.max(Math.floor(Number(pageParam) || 1), 1)
+  const lastPage = Math.max(Math.ceil(rows.length / perPage), 1)
+  return {
+    total: rows.length,
+    per_page: perPage,
+    current_page: current,
+    last_page: lastPage,
+    data: rows.slice((current - 1) * perPage, current * perPage),
+  }
+}
+
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 12742 * Math.asin(Math.sqrt(a))
+}
+
+route('api.index/banner', (ctx) => {
+  const viewtype = param(ctx, 'viewtype')
+  if (!viewtype) return fail('缺少参数viewtype')
+  return ok(banners[viewtype] ?? [])
+})
+
+route('api.v220.assisting/nologinlist', (ctx) => ok(paginate(projects, param(ctx, 'page'), param(ctx, 'pageNum'))))
+
+route('api.v400.store/lists', (ctx) => {
+  const type = Number(param(ctx, 'store_type')) || 1
+  const lng = Number(param(ctx, 'lng'))
+  const lat = Number(param(ctx, 'lat'))
+  const located = Number.isFinite(lng) && Number.isFinite(lat) && param(ctx, 'lng') && param(ctx, 'lat')
+  let rows = stores.filter((s) => s.store_type === type)
+  if (located) {
+    rows = rows
+      .map((s) => ({ s, km: distanceKm(lat, lng, s.lat, s.lng) }))
+      .sort((a, b) => a.km - b.km)
+      .map(({ s, km }) => ({ ...s, distance: km < 1 ? `${Math.round(km * 1000)}m` : `${km.toFixed(1)}km` }))
+  }
+  const out = rows.map(({ lng: _lng, lat: _lat, store_type: _t, ...card }) => card)
+  return ok({ data: paginate(out, param(ctx, 'page'), param(ctx, 'pageNum')) })
+})
+
+const SORTS: Record<string, (a: SeedGoods, b: SeedGoods) => number> = {
+  all_sales: (a, b) => b.sellnum - a.sellnum || a.id - b.id,
+  createtime: (a, b) => b.createtime - a.createtime || a.id - b.id,
+  goods_discount: (a, b) => a.discount - b.discount || a.id - b.id,
+}
+
+route('api.goods/index', (ctx) => {
+  const sort = SORTS[param(ctx, 'orderby') ?? ''] ?? SORTS.all_sales
+  const rows = goods
+    .filter((g) => g.viewtype === 1)
+    .sort(sort)
+    .map(({ createtime: _c, discount: _d, ...card }) => card)
+  return ok({ hots: paginate(rows, param(ctx, 'page'), param(ctx, 'pageNum')) })
+})
