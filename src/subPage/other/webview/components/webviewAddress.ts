@@ -1,0 +1,96 @@
+// What the in-app web page may load and which of its messages it listens to. The address comes
+// from a query, so it is held to http(s) on the companion web app's host or a configured host.
+import { config } from '@/lib/config'
+import { safeHttpUrl } from '@/lib/safeUrl'
+
+export function decodeOnce(value: string): string {
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** The companion web app's address for a token handed over by its opener. */
+export function tokenAddress(token: string): string {
+  return config.COMPANION_WEB_URL + (token.includes('%') ? decodeOnce(token) : token)
+}
+
+/**
+ * A handed-over address, encoded by its opener possibly more than once: decoded until it reads
+ * as an address, at most three times. Decoding further would also decode the address's own
+ * query (a signed payment link would no longer match its signature).
+ */
+export function urlAddress(url: string): string {
+  let text = url
+  for (let i = 0; i < 3 && !/^https?:/i.test(text.trim()); i++) {
+    const next = decodeOnce(text)
+    if (next === text) break
+    text = next
+  }
+  return text.trim()
+}
+
+/** Hosts the page may open: the companion web app's own and the configured list. */
+export function allowedHosts(): string[] {
+  const hosts = [...config.WEBVIEW_ALLOWED_HOSTS]
+  try {
+    hosts.push(new URL(config.COMPANION_WEB_URL).host.toLowerCase())
+  } catch {
+    // no companion web app configured
+  }
+  return hosts
+}
+
+/** The address when it is http(s) on an allowed host (host or host:port), else null. */
+export function checkedAddress(address: string, hosts: string[] = allowedHosts()): string | null {
+  const safe = safeHttpUrl(address)
+  if (!safe) return null
+  const u = new URL(safe)
+  const host = u.host.toLowerCase()
+  const name = u.hostname.toLowerCase()
+  return hosts.some((h) => h === host || h === name) ? safe : null
+}
+
+export interface PageAddressQuery {
+  token?: string
+  url?: string
+}
+
+/** The address to load: 'missing' when the query names none, 'refused' when it may not be opened. */
+export function pageAddress(query: PageAddressQuery): string | 'missing' | 'refused' {
+  let address: string
+  if (query.token) address = tokenAddress(query.token)
+  else if (query.url) address = urlAddress(query.url)
+  else return 'missing'
+  return checkedAddress(address) ?? 'refused'
+}
+
+export interface AuthMessage {
+  code: string
+  state?: string
+}
+
+/**
+ * The Alipay authorisation return a loaded page posts: the message's data (the first item when
+ * it is a list) with `type` "alipay_auth" and a non-empty `code`. Anything else is null.
+ */
+export function authMessage(data: unknown): AuthMessage | null {
+  let d = data
+  if (Array.isArray(d)) d = d[0]
+  if (!d || typeof d !== 'object') return null
+  const r = d as Record<string, unknown>
+  if (r.type !== 'alipay_auth' || typeof r.code !== 'string' || r.code === '') return null
+  // the withdrawal page compares `state` with the one it sent
+  return typeof r.state === 'string' ? { code: r.code, state: r.state } : { code: r.code }
+}
+
+/** A message counts only when it comes from the frame's window and the loaded page's origin. */
+export function acceptsMessage(event: Pick<MessageEvent, 'origin' | 'source'>, frame: Window | null | undefined, address: string): boolean {
+  if (!frame || event.source !== frame) return false
+  try {
+    return event.origin === new URL(address).origin
+  } catch {
+    return false
+  }
+}

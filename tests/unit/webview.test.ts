@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest'
+import { config } from '@/lib/config'
+import { acceptsMessage, authMessage, checkedAddress, pageAddress, tokenAddress, urlAddress } from '@/subPage/other/webview/components/webviewAddress'
+
+const companion = new URL(config.COMPANION_WEB_URL)
+const pay = `${companion.origin}/alipay/pay?sign=a%2Bb%3D&x=1`
+
+describe('web page address', () => {
+  it.each([
+    ['encoded once', encodeURIComponent(pay), pay],
+    ['encoded twice', encodeURIComponent(encodeURIComponent(pay)), pay],
+    ['encoded three times', encodeURIComponent(encodeURIComponent(encodeURIComponent(pay))), pay],
+    ['not encoded: its own query stays encoded', pay, pay],
+    ['broken encoding', '%E0%A4%A', '%E0%A4%A'],
+  ])('a url %s', (_name, query, address) => {
+    expect(urlAddress(query)).toBe(address)
+  })
+
+  it('a token is appended to the companion address, decoded once only when it holds "%"', () => {
+    expect(tokenAddress('a.b.c')).toBe(config.COMPANION_WEB_URL + 'a.b.c')
+    expect(tokenAddress('a%252Bb')).toBe(config.COMPANION_WEB_URL + 'a%2Bb')
+  })
+
+  it.each([
+    [pay, true],
+    [`http://${companion.hostname}:9999/x`, true],
+    ['https://pay.partner.test/x', true],
+    ['https://evil.test/x', false],
+    [`https://${companion.hostname}.evil.test/x`, false],
+    ['javascript:alert(1)', false],
+    [`javascript://${companion.host}/%0Aalert(1)`, false],
+    ['data:text/html,<script>1</script>', false],
+    [`file:///${companion.hostname}/x`, false],
+  ])('%s may be opened: %s', (address, ok) => {
+    expect(checkedAddress(address, [companion.host, 'pay.partner.test', companion.hostname]) !== null).toBe(ok)
+  })
+
+  it('the query picks the token first, else the url; without either the page has nothing to show', () => {
+    expect(pageAddress({ token: 't1', url: encodeURIComponent(pay) })).toBe(config.COMPANION_WEB_URL + 't1')
+    expect(pageAddress({ url: encodeURIComponent('javascript:alert(1)') })).toBe('refused')
+    expect(pageAddress({ url: encodeURIComponent(encodeURIComponent('https://evil.test/')) })).toBe('refused')
+    expect(pageAddress({})).toBe('missing')
+  })
+})
+
+describe('messages from the loaded page', () => {
+  it.each([
+    [{ type: 'alipay_auth', code: 'C1', state: 'S1' }, { code: 'C1', state: 'S1' }],
+    [[{ type: 'alipay_auth', code: 'C1' }], { code: 'C1' }],
+    [[{ type: 'other' }, { type: 'alipay_auth', code: 'C1' }], null],
+    [{ type: 'alipay_auth', code: '' }, null],
+    [{ type: 'alipay_auth', code: 5 }, null],
+    ['alipay_auth', null],
+  ])('%j relays %j', (data, relayed) => {
+    expect(authMessage(data)).toEqual(relayed)
+  })
+
+  it('only the frame\'s own window at the loaded origin is listened to', () => {
+    const frame = {} as Window
+    const other = {} as Window
+    expect(acceptsMessage({ source: frame, origin: companion.origin }, frame, pay)).toBe(true)
+    expect(acceptsMessage({ source: other, origin: companion.origin }, frame, pay)).toBe(false)
+    expect(acceptsMessage({ source: frame, origin: 'https://evil.test' }, frame, pay)).toBe(false)
+    expect(acceptsMessage({ source: frame, origin: companion.origin }, null, pay)).toBe(false)
+  })
+})
