@@ -262,7 +262,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
           const userId = Number(body?.userId)
           const user = state.users.find((u) => Number(u.id) === userId)
           if (!user) return bad('unknown userId')
-          return sendJson(res, 200, { ok: true, token: createSession(userId), user })
+          return sendJson(res, 200, { ok: true, token: createSession(userId), user }, origin)
         }
         default:
           return sendText(res, 404, 'Not Found', 'text/plain; charset=utf-8')
