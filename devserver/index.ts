@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import './families'
+import { setMallGoods } from './routes/home'
 import { streamAiAnswer } from './ai'
 import { createChatServer } from './chat'
 import { AnswerSignal, fail, RawAnswer, type Envelope } from './lib/envelope'
@@ -247,7 +248,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         case 'POST /__dev/scenario': {
           const scenario = await readJson()
           if (typeof scenario !== 'object' || scenario === null) return bad('body must be a JSON object')
-          const { hotUpdate } = scenario as { hotUpdate?: unknown }
+          const { hotUpdate, mallGoods } = scenario as { hotUpdate?: unknown; mallGoods?: unknown }
+          if (mallGoods !== undefined) {
+            if (!Number.isInteger(mallGoods) || (mallGoods as number) < 0 || (mallGoods as number) > 5000) return bad('"mallGoods" must be a whole number up to 5000')
+            setMallGoods(mallGoods as number)
+          }
           if (hotUpdate !== undefined) {
             if (!Array.isArray(hotUpdate) || !hotUpdate.every((r) => typeof r === 'object' && r !== null)) {
               return bad('"hotUpdate" must be a list of records')

@@ -45,7 +45,12 @@ const TARGETS = [
   { key: 'lcp', label: 'home LCP', unit: 'ms', limit: 600, strict: false, digits: 0 },
   { key: 'tbt', label: 'total blocking time', unit: 'ms', limit: 150, strict: true, digits: 0 },
   { key: 'nav', label: 'navigateTo → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'scrollTask', label: 'longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'tap', label: 'goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
 ]
+
+// The mall list grows to this many goods for the scrolling figure.
+const LONG_LIST = 300
 
 // Runs in the page before any of its scripts: keeps every long task and LCP candidate, and room
 // for all resource timings (the default buffer of 250 can fill up with lazily loaded chunks).
@@ -115,6 +120,48 @@ async function waitForDrawn(page, route, startIndex) {
   return handle.jsonValue()
 }
 
+// The home tab's mall list scrolled to the end of LONG_LIST rows (the longest task meanwhile),
+// then a tap on a goods card until its page has drawn.
+async function measureLongList(page) {
+  const rowsNow = () => page.evaluate(() => document.querySelectorAll('[data-list="mall"] .goods').length)
+  await page.locator('.home__tab', { hasText: 'Qarvel商城' }).click()
+  await page.waitForFunction(() => document.querySelectorAll('[data-list="mall"] .goods').length > 0, null, { timeout: WAIT_TIMEOUT })
+  const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
+  let rows = await rowsNow()
+  for (let tries = 0; rows < LONG_LIST && tries < LONG_LIST; tries++) {
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+      el.scrollTop = el.scrollHeight
+    })
+    await page
+      .waitForFunction((n) => document.querySelectorAll('[data-list="mall"] .goods').length > n, rows, { timeout: 5000, polling: 50 })
+      .catch(() => undefined)
+    const now = await rowsNow()
+    if (now === rows) {
+      // scroll away from the end so the next scroll reaches it again
+      await page.evaluate(() => {
+        const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      })
+    }
+    rows = now
+  }
+  const scrollTask = await page.evaluate((from) => Math.max(0, ...window.__qarvelBench.longTasks.slice(from).map((t) => t.duration)), firstTask)
+  await page.waitForTimeout(SETTLE_MS)
+  const tap = await page.evaluate(async () => {
+    const card = document.querySelector('[data-list="mall"] .goods')
+    const start = performance.now()
+    card.click()
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const drawn = performance.getEntriesByName('qarvel:page-drawn').find((m) => m.detail?.route === 'pages/categories/productInfo' && m.startTime >= start)
+      if (drawn) return drawn.startTime - start
+      if (performance.now() - start > 10000) return null
+    }
+  })
+  return { rows, scrollTask, tap }
+}
+
 async function measureOnce(browser, appUrl, gzSize) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -129,6 +176,7 @@ async function measureOnce(browser, appUrl, gzSize) {
     const page = await context.newPage()
     const problems = []
     page.on('pageerror', (err) => problems.push(err.message))
+    page.on('crash', () => console.warn('  the page crashed'))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
@@ -182,8 +230,10 @@ async function measureOnce(browser, appUrl, gzSize) {
       await page.waitForFunction(() => window.__qarvelSim.getCurrentPages().length === 1, null, { timeout: WAIT_TIMEOUT })
       await page.waitForTimeout(SETTLE_MS)
     }
+    const list = await measureLongList(page)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
+      ...list,
       js: js / 1000,
       css: css / 1000,
       homeDrawn: home.drawn,
@@ -226,21 +276,27 @@ async function main() {
   try {
     const api = await startDevServer({ apiPort: API_PORT, chatPort: CHAT_PORT, log: false })
     closers.unshift(() => api.close())
+    await fetch(`${api.apiUrl}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mallGoods: LONG_LIST }) })
     const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT)
     closers.unshift(() => app.close())
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
-    closers.unshift(() => browser.close())
-
     const gzSize = makeGzSizer(app.url)
     const runs = []
     for (let i = 0; i < RUNS; i++) {
-      const r = await measureOnce(browser, app.url, gzSize)
+      // A fresh browser each run: cold caches, and no run inherits another's memory.
+      const browser = await chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+      })
+      let r
+      try {
+        r = await measureOnce(browser, app.url, gzSize)
+      } finally {
+        await browser.close()
+      }
       console.log(
         `run ${i + 1}/${RUNS}: home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
-          `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB`,
+          `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, ` +
+          `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms`,
       )
       runs.push(r)
     }

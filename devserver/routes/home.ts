@@ -101,3 +101,17 @@ route('api.goods/index', (ctx) => {
     .map(({ createtime: _c, discount: _d, ...card }) => card)
   return ok({ hots: paginate(rows, param(ctx, 'page'), param(ctx, 'pageNum')) })
 })
+
+/**
+ * A larger catalogue for load tests (`POST /__dev/scenario {"mallGoods": 300}`): the seed goods
+ * repeated under new ids until the mall lists `count` rows. The next reset restores the seeds.
+ */
+export function setMallGoods(count: number): void {
+  const seeds = loadSeed<SeedGoods[]>('goods').filter((g) => g.viewtype === 1)
+  const out: SeedGoods[] = []
+  for (let i = 0; i < count; i++) {
+    const base = seeds[i % seeds.length]
+    out.push({ ...base, id: i < seeds.length ? base.id : 1000 + i, sellnum: base.sellnum + (i % 7), title: i < seeds.length ? base.title : `${base.title} ${Math.floor(i / seeds.length) + 1}号` })
+  }
+  goods = out
+}
