@@ -1,6 +1,7 @@
 // The goods page and what hangs off it: goods detail in both modes, group lists and team state,
 // the buy-now cart line, favourites and the inviter binding.
 import { fail, ok } from '../lib/envelope'
+import { paginate } from '../lib/paginate'
 import { currentUser, param, requireUser, route } from '../lib/router'
 import { findUser, loadSeed, onReset } from '../lib/state'
 
@@ -194,16 +195,8 @@ route('api.v411.seckill/goodsinfo', (ctx) => {
 
 route('api.v411.seckill/ptlist', (ctx) => {
   const seckillId = param(ctx, 'seckill_id') ?? ''
-  const page = Math.max(1, idOf(param(ctx, 'page')) || 1)
-  const size = Math.max(1, idOf(param(ctx, 'pageNum')) || 10)
   const rows = openTeams(seckillId).map(teamRow)
-  return ok({
-    data: rows.slice((page - 1) * size, page * size),
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / size)),
-    per_page: size,
-    total: rows.length,
-  })
+  return ok(paginate(rows, param(ctx, 'page'), param(ctx, 'pageNum')))
 })
 
 route('api.v411.seckill/teamdetails', (ctx) => {
@@ -281,17 +274,9 @@ function favouriteRow(f: FavouriteSeed): Json {
 
 route('api.collect/collectList', (ctx) => {
   const user = requireUser(ctx)
-  const page = Math.max(1, idOf(param(ctx, 'page')) || 1)
-  const size = Math.max(1, idOf(param(ctx, 'pageNum')) || 10)
   // Newest first, as the favourites page lists them.
   const rows = [...fav(user.id)].reverse().map(favouriteRow)
-  return ok({
-    data: rows.slice((page - 1) * size, page * size),
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / size)),
-    per_page: size,
-    total: rows.length,
-  })
+  return ok(paginate(rows, param(ctx, 'page'), param(ctx, 'pageNum')))
 })
 
 route('api.user/bindparent', (ctx) => {

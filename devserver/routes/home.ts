@@ -1,6 +1,7 @@
 // Home data: banners by viewtype, food-truck projects, nearby stores and the mall goods.
 // All public: none of these asks for a signed-in user.
 import { fail, ok } from '../lib/envelope'
+import { paginate } from '../lib/paginate'
 import { param, route } from '../lib/router'
 import { loadSeed, onReset } from '../lib/state'
 
@@ -42,20 +43,6 @@ function load(): void {
 }
 load()
 onReset(load)
-
-/** A paginator as the backend answers it. Pages below 1 are page 1. */
-export function paginate<T>(rows: T[], pageParam: string | undefined, sizeParam: string | undefined) {
-  const perPage = Math.min(Math.max(Number(sizeParam) || 10, 1), 100)
-  const current = Math.max(Math.floor(Number(pageParam) || 1), 1)
-  const lastPage = Math.max(Math.ceil(rows.length / perPage), 1)
-  return {
-    total: rows.length,
-    per_page: perPage,
-    current_page: current,
-    last_page: lastPage,
-    data: rows.slice((current - 1) * perPage, current * perPage),
-  }
-}
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180

@@ -100,10 +100,14 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
-/** Downloads into a temporary local file, reporting progress as the bytes arrive. */
-export async function downloadFile(url: string, onProgress?: (p: DownloadProgress) => void): Promise<DownloadResult> {
+/**
+ * Downloads into a temporary local file, reporting progress as the bytes arrive. `signal`
+ * stops it early. The file is only stored: nothing here opens or runs it.
+ */
+export async function downloadFile(url: string, onProgress?: (p: DownloadProgress) => void, signal?: AbortSignal): Promise<DownloadResult> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), NETWORK_TIMEOUT.downloadFile)
+  signal?.addEventListener('abort', () => controller.abort())
   try {
     const res = await fetch(url, { signal: controller.signal })
     const total = Number(res.headers.get('content-length')) || 0
@@ -127,7 +131,8 @@ export async function downloadFile(url: string, onProgress?: (p: DownloadProgres
     const blob = new Blob(chunks, { type: res.headers.get('content-type') ?? 'application/octet-stream' })
     return { statusCode: res.status, tempFilePath: registerLocalFile(blob, name) }
   } catch (err) {
-    if (controller.signal.aborted) throw new TransportError(`downloadFile:fail timeout`)
+    if (signal?.aborted) throw new TransportError('downloadFile:fail abort')
+    if (controller.signal.aborted) throw new TransportError('downloadFile:fail timeout')
     throw new TransportError(`downloadFile:fail ${err instanceof Error ? err.message : String(err)}`)
   } finally {
     clearTimeout(timer)
