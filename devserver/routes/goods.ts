@@ -2,22 +2,12 @@
 // the buy-now cart line, favourites and the inviter binding.
 import { fail, ok } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
+import type { SeedGoods } from './home'
 import { currentUser, param, requireUser, route } from '../lib/router'
 import { findUser, loadSeed, onReset } from '../lib/state'
 
-interface GoodsCard {
-  id: number
-  title: string
-  image: string
-  price: string
-  marketprice: string
-  sellnum: number
-  score: number
-  goodstype: number
-  viewtype: number
-  seckill_id: string
-  discount?: number
-}
+/** A goods card as the mall seeds hold it. */
+type GoodsCard = Omit<SeedGoods, 'createtime' | 'discount'> & { discount?: number }
 
 interface StoreSeed {
   id: number
