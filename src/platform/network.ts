@@ -36,7 +36,7 @@ export interface RequestOptions {
   timeout?: number
 }
 
-async function send(opts: RequestOptions): Promise<HttpResponse> {
+export async function request(opts: RequestOptions): Promise<HttpResponse> {
   const controller = new AbortController()
   const timeout = opts.timeout ?? NETWORK_TIMEOUT.request
   const timer = setTimeout(() => controller.abort(), timeout)
@@ -57,10 +57,6 @@ async function send(opts: RequestOptions): Promise<HttpResponse> {
   }
 }
 
-export function request(opts: RequestOptions): Promise<HttpResponse> {
-  return send(opts)
-}
-
 export interface UploadOptions {
   url: string
   filePath: string
@@ -76,7 +72,7 @@ export async function uploadFile(opts: UploadOptions): Promise<HttpResponse> {
   form.append(opts.name, file, file.name)
   // The browser writes the multipart Content-Type with its boundary; a caller's own would break it.
   const headers = Object.fromEntries(Object.entries(opts.headers).filter(([k]) => k.toLowerCase() !== 'content-type'))
-  return send({ url: opts.url, method: 'POST', headers, body: form, timeout: NETWORK_TIMEOUT.uploadFile })
+  return request({ url: opts.url, method: 'POST', headers, body: form, timeout: NETWORK_TIMEOUT.uploadFile })
 }
 
 async function fetchAsFile(path: string): Promise<File> {

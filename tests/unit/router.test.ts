@@ -13,6 +13,7 @@ import {
   onUnload,
   openOutsideLink,
   parseUrl,
+  decodeQueryValue,
   redirectTo,
   reLaunch,
   startRouter,
@@ -202,4 +203,13 @@ describe('the route table', () => {
     // every page file belongs to a route
     expect(Object.keys(files).filter((f) => !appRoutes.some((r) => r.path === f))).toEqual([])
   })
+})
+
+describe('query values', () => {
+  it.each([
+    ['%E8%8C%B6', '茶'],
+    ['100%', '100%'],
+    [undefined, ''],
+    ['', ''],
+  ])('%j decodes to %j', (raw, out) => expect(decodeQueryValue(raw)).toBe(out))
 })

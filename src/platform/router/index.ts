@@ -11,7 +11,7 @@ import { parseUrl, type ParsedUrl } from './url'
 export * from './lifecycle'
 export * from './types'
 export { EventChannel } from './channel'
-export { parseUrl, parseQuery, stringifyQuery, type PageQuery } from './url'
+export { parseUrl, parseQuery, stringifyQuery, decodeQueryValue, type PageQuery } from './url'
 export { stack as pageStack, tabPages, tabBarState } from './state'
 
 export interface NavResult {

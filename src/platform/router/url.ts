@@ -25,6 +25,16 @@ export function parseQuery(search: string): PageQuery {
   return query
 }
 
+/** One query value decoded once; a malformed escape leaves it as written, and none gives "". */
+export function decodeQueryValue(value: string | undefined): string {
+  if (value === undefined) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
 export function stringifyQuery(query: Record<string, string | number | boolean | null | undefined>): string {
   return Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)

@@ -2,14 +2,9 @@
 // from a query, so it is held to http(s) on the companion web app's host or a configured host.
 import { config } from '@/lib/config'
 import { safeHttpUrl } from '@/lib/safeUrl'
+import { decodeQueryValue } from '@/platform/router/url'
 
-export function decodeOnce(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
+export const decodeOnce = (value: string): string => decodeQueryValue(value)
 
 /** The companion web app's address for a token handed over by its opener. */
 export function tokenAddress(token: string): string {
