@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 30000,
+    // A page reacts within a few frames, but a busy CI machine can take seconds.
+    expect: { poll: { timeout: 5000 } },
     hookTimeout: 60000,
     // every file starts its own browser; the stand-in's state is shared, so files run one at a time
     fileParallelism: false,

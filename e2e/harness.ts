@@ -1,7 +1,8 @@
 // Opens the built app in a phone-sized chromium page with a simulator script, and fails the
 // test on any uncaught page error or console error.
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchChromium, PHONE_CONTEXT } from '../scripts/phone-browser.mjs'
 import { E2E_API_PORT, E2E_APP_PORT } from './ports'
 
 export const APP_URL = `http://127.0.0.1:${E2E_APP_PORT}/`
@@ -13,10 +14,7 @@ let problems: string[] = []
 
 export function useBrowser(): void {
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-    })
+    browser = await launchChromium()
   })
   afterEach(async () => {
     for (const c of contexts.splice(0)) await c.close()
@@ -42,14 +40,7 @@ export interface OpenOptions {
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(PHONE_CONTEXT)
   contexts.push(context)
   await context.addInitScript(
     ({ sim, storage }) => {

@@ -14,7 +14,7 @@ import { readFileSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { launchChromium, PHONE_CONTEXT } from './phone-browser.mjs'
 import { startDevServer } from '../devserver/index.ts'
 import { serveStatic } from './serve-static.mjs'
 
@@ -163,14 +163,7 @@ async function measureLongList(page) {
 }
 
 async function measureOnce(browser, appUrl, gzSize) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await browser.newContext(PHONE_CONTEXT)
   try {
     await context.addInitScript(collectEarly)
     const page = await context.newPage()
@@ -283,10 +276,7 @@ async function main() {
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       // A fresh browser each run: cold caches, and no run inherits another's memory.
-      const browser = await chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-      })
+      const browser = await launchChromium()
       let r
       try {
         r = await measureOnce(browser, app.url, gzSize)
