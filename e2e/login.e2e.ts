@@ -64,10 +64,12 @@ describe('sign-in page', () => {
     expect((state.APPToken as string).length).toBeGreaterThan(10)
     expect(state.APPUserInfo).toMatchObject({ mobile: '13900000009', pid: 10001 })
 
-    // a reload keeps the sign-in, and the next request carries the token
+    // a reload keeps the sign-in, and the next request carries the token (the update check
+    // 500 ms after start; the one before the reload may not have fired yet, so count from here)
+    const before = (await devRequests('api.hotupdate/index')).length
     await page.reload()
     await page.waitForFunction(() => !!window.__qarvelSim)
-    await expect.poll(async () => (await devRequests('api.hotupdate/index')).length).toBeGreaterThanOrEqual(2)
+    await expect.poll(async () => (await devRequests('api.hotupdate/index')).length).toBeGreaterThan(before)
     const checks = await devRequests('api.hotupdate/index')
     expect(checks.at(-1)!.headers.token).toBe(state.APPToken)
     expect((await stored(page)).APPToken).toBe(state.APPToken)
