@@ -4,6 +4,7 @@ import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } f
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/router'
+import { hostBridge } from '@/platform/native'
 import { LAST_INSTALLED_FULL_VERSION, LAST_INSTALLED_WGT_TIME } from './hotUpdate'
 import type { LoginResult, UserInfo } from './types'
 
@@ -65,9 +66,13 @@ export function clearSignedInStore(): void {
   clearStorageSync(DEVICE_KEYS)
 }
 
-/** A page opened by a host app with isLogin "false" and a non-empty isAndroid drops the token alone. */
+/**
+ * A page opened by a host app with isLogin "false" and a non-empty isAndroid drops the token
+ * alone. Only inside a host app's web view (its bridge is there): an ordinary link carrying the
+ * same query must not sign the user out.
+ */
 export function dropTokenForHostApp(query: Record<string, string | undefined>): void {
-  if (query.isLogin === 'false' && query.isAndroid) removeStorageSync(TOKEN_KEY)
+  if (query.isLogin === 'false' && query.isAndroid && hostBridge.isPresent()) removeStorageSync(TOKEN_KEY)
 }
 
 /** The sign-in route rule: the SMS/password page on iOS, the one-click page elsewhere. */

@@ -50,15 +50,22 @@ describe('clearing and dropping', () => {
   })
 
   it.each([
-    [{ isLogin: 'false', isAndroid: '1' }, ''],
-    [{ isLogin: 'false', isAndroid: '' }, 't'],
-    [{ isLogin: 'false' }, 't'],
-    [{ isLogin: 'true', isAndroid: '1' }, 't'],
-  ])('query %j leaves the token %j and the record in place', (query, token) => {
-    auth.writeSignIn({ token: 't', user })
-    auth.dropTokenForHostApp(query)
-    expect(auth.getToken()).toBe(token)
-    expect(auth.getUserInfo()).toEqual(user)
+    [{ isLogin: 'false', isAndroid: '1' }, true, ''],
+    [{ isLogin: 'false', isAndroid: '1' }, false, 't'],
+    [{ isLogin: 'false', isAndroid: '' }, true, 't'],
+    [{ isLogin: 'false' }, true, 't'],
+    [{ isLogin: 'true', isAndroid: '1' }, true, 't'],
+  ])('query %j with the host bridge %s leaves the token %j and the record in place', (query, bridge, token) => {
+    const w = window as unknown as { WebViewQuorra?: object }
+    if (bridge) w.WebViewQuorra = {}
+    try {
+      auth.writeSignIn({ token: 't', user })
+      auth.dropTokenForHostApp(query)
+      expect(auth.getToken()).toBe(token)
+      expect(auth.getUserInfo()).toEqual(user)
+    } finally {
+      delete w.WebViewQuorra
+    }
   })
 })
 

@@ -152,7 +152,8 @@ describe('goods page buy now', () => {
 describe('goods page load', () => {
   it('a host app saying isLogin "false" drops the token before the first request', async () => {
     signIn()
-    await open({ id: '2', isLogin: 'false', isAndroid: '1' })
+    ;(window as unknown as { WebViewQuorra?: object }).WebViewQuorra = {}
+    await open({ id: '2', isLogin: 'false', isAndroid: '1' }).finally(() => delete (window as unknown as { WebViewQuorra?: object }).WebViewQuorra)
     expect(calls.length).toBeGreaterThan(0)
     expect(calls.every((c) => c.token === '')).toBe(true)
     expect(calls.map((c) => c.path)).toEqual(['api.goods/detail'])

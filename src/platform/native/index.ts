@@ -22,6 +22,12 @@ import { webPermission } from './permission/web'
 import { simPermission } from './permission/simulator'
 import { webLocation } from './location/web'
 import { simLocation } from './location/simulator'
+import type { ScannerService } from './scanner/types'
+import { webScanner } from './scanner/web'
+import { simScanner } from './scanner/simulator'
+import type { HostBridgeService } from './hostBridge/types'
+import { webHostBridge } from './hostBridge/web'
+import { simHostBridge } from './hostBridge/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -32,9 +38,12 @@ export const album: AlbumService = sim ? simAlbum : webAlbum
 export const media: MediaService = sim ? simMedia : webMedia
 export const permission: PermissionService = sim ? simPermission : webPermission
 export const deviceLocation: LocationService = sim ? simLocation : webLocation
+export const scanner: ScannerService = sim ? simScanner : webScanner
+export const hostBridge: HostBridgeService = sim ? simHostBridge : webHostBridge
 
 export * from './types'
 export * from './permission/types'
 export type * from './media/types'
 export type * from './location/types'
 export type * from './runtime/types'
+export type * from './scanner/types'
