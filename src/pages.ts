@@ -41,10 +41,10 @@ export const liveOverlay: OverlayWindow = { id: 'liveOverlay', height: 520, back
 export const routes: RouteEntry[] = [
   // pages/index/ (5)
   { path: 'pages/index/index', style: {} },
-  { path: 'pages/index/indexSearch', style: { enablePullDownRefresh: true }, pending: true },
+  { path: 'pages/index/indexSearch', style: { enablePullDownRefresh: true } },
   { path: 'pages/index/aiService', style: { title: 'AI客服' }, pending: true },
   { path: 'pages/index/selectCity', style: {}, pending: true },
-  { path: 'pages/index/indulgenceList', style: {}, pending: true },
+  { path: 'pages/index/indulgenceList', style: {} },
   // pages/lifeCircle/ (2)
   { path: 'pages/lifeCircle/lifeCircle', style: {}, pending: true },
   { path: 'pages/lifeCircle/freeMerchant', style: {}, pending: true },
@@ -80,8 +80,8 @@ export const routes: RouteEntry[] = [
   { path: 'pages/me/integralFail', style: {}, pending: true },
   { path: 'pages/me/withdrawList', style: { title: '提现记录' }, pending: true },
   // pages/categories/ (15)
-  { path: 'pages/categories/categories', style: {}, pending: true },
-  { path: 'pages/categories/productCategories', style: {}, pending: true },
+  { path: 'pages/categories/categories', style: {} },
+  { path: 'pages/categories/productCategories', style: {} },
   { path: 'pages/categories/productInfo', style: {} },
   { path: 'pages/categories/shopInfo', style: {}, pending: true },
   { path: 'pages/categories/paymentMerchant', style: {}, pending: true },
@@ -118,7 +118,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/user/me/userInfo', style: {} },
   { path: 'subPage/user/me/changePhone', style: {}, pending: true },
   // subPage/shop/categories/ (1)
-  { path: 'subPage/shop/categories/productCategories', style: {}, pending: true },
+  { path: 'subPage/shop/categories/productCategories', style: {} },
   // subPage/wallet/wallet/ (3)
   { path: 'subPage/wallet/wallet/mySkitsList', style: {}, pending: true },
   { path: 'subPage/wallet/wallet/poster', style: {}, pending: true },
@@ -212,7 +212,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/categories/assistingOrder', style: { title: '助力订单' }, pending: true },
   { path: 'subPage/main/categories/assistingOrderDetail', style: { title: '订单管理' }, pending: true },
   { path: 'subPage/main/categories/stallDetail', style: { title: '餐车创业基础包' }, pending: true },
-  { path: 'subPage/main/categories/mall', style: { title: '商城' }, pending: true },
+  { path: 'subPage/main/categories/mall', style: { title: '商城' } },
 ]
 
 // Each page is its own lazily loaded chunk; private components/ folders are not routes.

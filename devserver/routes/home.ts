@@ -63,7 +63,12 @@ route('api.v400.store/lists', (ctx) => {
   const lng = Number(param(ctx, 'lng'))
   const lat = Number(param(ctx, 'lat'))
   const located = Number.isFinite(lng) && Number.isFinite(lat) && param(ctx, 'lng') && param(ctx, 'lat')
-  let rows = stores.filter((s) => s.store_type === type)
+  // The store search sends `keywords` (and no store type): stores of every type whose name holds it.
+  const keywords = param(ctx, 'keywords')
+  let rows =
+    keywords !== undefined && param(ctx, 'store_type') === undefined
+      ? stores.filter((s) => s.name.includes(keywords.trim()))
+      : stores.filter((s) => s.store_type === type)
   if (located) {
     rows = rows
       .map((s) => ({ s, km: distanceKm(lat, lng, s.lat, s.lng) }))
@@ -88,6 +93,11 @@ route('api.goods/index', (ctx) => {
     .map(({ createtime: _c, discount: _d, ...card }) => card)
   return ok({ hots: paginate(rows, param(ctx, 'page'), param(ctx, 'pageNum')) })
 })
+
+/** Every goods item of the shop, in id order: the catalogue lists and searches read it. */
+export function catalogueGoods(): SeedGoods[] {
+  return goods
+}
 
 /**
  * A larger catalogue for load tests (`POST /__dev/scenario {"mallGoods": 300}`): the seed goods

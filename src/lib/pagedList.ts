@@ -77,6 +77,8 @@ export interface PagedListOptions<Row> {
   rowKey?: (row: Row) => string | number | undefined | null
   /** Footer state before the first request. */
   initialStatus?: LoadStatus
+  /** An answer of `false` counts as a failed request (the list keeps its page), not as an empty page. */
+  falseFails?: boolean
   /** Called when a request fails (after the list state is reset). */
   onError?: (err: unknown, page: number) => void
 }
@@ -143,6 +145,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     let result: ApiResult<unknown>
     try {
       result = options.method === 'get' ? await apiClient.get(options.path, fields) : await apiClient.post(options.path, fields)
+      if (result === false && options.falseFails) throw new Error('the list answered false')
     } catch (err) {
       if (mine !== serial) return
       loading.value = false
