@@ -7,6 +7,7 @@
 //   - the gzipped JS and CSS that had finished downloading when the home page first drew,
 //   - when the home page drew, FCP, LCP and total blocking time (to 3 s after load),
 //   - how long navigateTo takes until the next page has drawn (median of three pages),
+//   - the mall list and the category goods list scrolled through 300 rows, and a card tap,
 // then prints each figure's median against its target. It always exits 0 once it has measured;
 // it fails only when something breaks (build, servers, a page that never draws).
 import { spawnSync } from 'node:child_process'
@@ -47,6 +48,8 @@ const TARGETS = [
   { key: 'nav', label: 'navigateTo → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'scrollTask', label: 'longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'tap', label: 'goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'catScrollTask', label: 'category list: longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'catTap', label: 'category list: goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
 ]
 
 // The mall list grows to this many goods for the scrolling figure.
@@ -123,9 +126,20 @@ async function waitForDrawn(page, route, startIndex) {
 // The home tab's mall list scrolled to the end of LONG_LIST rows (the longest task meanwhile),
 // then a tap on a goods card until its page has drawn.
 async function measureLongList(page) {
-  const rowsNow = () => page.evaluate(() => document.querySelectorAll('[data-list="mall"] .goods').length)
   await page.locator('.home__tab', { hasText: 'Qarvel商城' }).click()
-  await page.waitForFunction(() => document.querySelectorAll('[data-list="mall"] .goods').length > 0, null, { timeout: WAIT_TIMEOUT })
+  return scrollAndTap(page, '[data-list="mall"] .goods')
+}
+
+// The category goods list of all goods, the same way.
+async function measureCategoryList(page) {
+  await page.evaluate(() => window.__qarvelSim.navigateTo('/pages/categories/productCategories?pageType=H5&categoryId=&type=1&pid='))
+  const r = await scrollAndTap(page, '.qv-page:not([style*="display: none"]) .plist__grid .goods')
+  return { catRows: r.rows, catScrollTask: r.scrollTask, catTap: r.tap }
+}
+
+async function scrollAndTap(page, rowSelector) {
+  const rowsNow = () => page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector)
+  await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, rowSelector, { timeout: WAIT_TIMEOUT })
   const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
   let rows = await rowsNow()
   for (let tries = 0; rows < LONG_LIST && tries < LONG_LIST; tries++) {
@@ -134,7 +148,7 @@ async function measureLongList(page) {
       el.scrollTop = el.scrollHeight
     })
     await page
-      .waitForFunction((n) => document.querySelectorAll('[data-list="mall"] .goods').length > n, rows, { timeout: 5000, polling: 50 })
+      .waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, { sel: rowSelector, n: rows }, { timeout: 5000, polling: 50 })
       .catch(() => undefined)
     const now = await rowsNow()
     if (now === rows) {
@@ -148,8 +162,8 @@ async function measureLongList(page) {
   }
   const scrollTask = await page.evaluate((from) => Math.max(0, ...window.__qarvelBench.longTasks.slice(from).map((t) => t.duration)), firstTask)
   await page.waitForTimeout(SETTLE_MS)
-  const tap = await page.evaluate(async () => {
-    const card = document.querySelector('[data-list="mall"] .goods')
+  const tap = await page.evaluate(async (sel) => {
+    const card = document.querySelector(sel)
     const start = performance.now()
     card.click()
     for (;;) {
@@ -158,7 +172,7 @@ async function measureLongList(page) {
       if (drawn) return drawn.startTime - start
       if (performance.now() - start > 10000) return null
     }
-  })
+  }, rowSelector)
   return { rows, scrollTask, tap }
 }
 
@@ -224,9 +238,13 @@ async function measureOnce(browser, appUrl, gzSize) {
       await page.waitForTimeout(SETTLE_MS)
     }
     const list = await measureLongList(page)
+    await page.evaluate(() => window.__qarvelSim.reLaunch('/pages/index/index'))
+    await page.waitForTimeout(SETTLE_MS)
+    const catalogue = await measureCategoryList(page)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
+      ...catalogue,
       js: js / 1000,
       css: css / 1000,
       homeDrawn: home.drawn,
@@ -286,7 +304,8 @@ async function main() {
       console.log(
         `run ${i + 1}/${RUNS}: home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
           `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, ` +
-          `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms`,
+          `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
+          `category list ${r.catRows} rows (longest task ${r.catScrollTask.toFixed(0)} ms), goods tap ${r.catTap?.toFixed(0) ?? 'n/a'} ms`,
       )
       runs.push(r)
     }

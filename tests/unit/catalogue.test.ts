@@ -176,8 +176,9 @@ describe('category browser', () => {
 
   it('a failed first level asks for no second level', async () => {
     handlers['/api.category/index'] = () => Promise.reject(new Error('offline'))
-    await open(Categories, 'pages/categories/categories')
+    const m = await open(Categories, 'pages/categories/categories')
     expect(asked('/api.category/index')).toHaveLength(1)
+    expect(m.page().find('.cats__empty').text()).toBe('暂无数据')
   })
 
   it.each([
