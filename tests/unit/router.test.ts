@@ -147,6 +147,28 @@ describe('page stack', () => {
   })
 })
 
+describe('pull-down pages', () => {
+  it('a page drawn inside the pull-down control still gets its load and show', async () => {
+    const pullRoutes: RouteEntry[] = [{ path: 'pages/index/index', style: {} }, { path: 'pages/index/indexSearch', style: { enablePullDownRefresh: true } }]
+    installRouter({
+      routes: pullRoutes,
+      loaders: Object.fromEntries(pullRoutes.map((r) => [r.path, page(r.path.split('/').pop()!)])),
+      tabBar: { ...tabBar, list: tabBar.list.filter((t) => t.pagePath === 'pages/index/index') },
+      entry: 'pages/index/index',
+      pendingPage: page('pending'),
+    })
+    await startRouter()
+    const wrapper = mount(AppShell)
+    await settle()
+    log.length = 0
+    await navigateTo('/pages/index/indexSearch?viewType=3')
+    for (let i = 0; i < 50 && !log.includes('indexSearch:show'); i++) await settle()
+    expect(log).toEqual(['index:hide', 'indexSearch:load:{"viewType":"3"}', 'indexSearch:show'])
+    expect(wrapper.find('.van-pull-refresh').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
+
 describe('history and outside links', () => {
   it('the system back gesture pops one page', async () => {
     const wrapper = mount(AppShell)
