@@ -51,9 +51,9 @@ export const routes: RouteEntry[] = [
   // pages/live/ (1)
   { path: 'pages/live/livePreview', style: { title: '直播', overlays: [liveOverlay] }, pending: true },
   // pages/task/ (6)
-  { path: 'pages/task/task1', style: { title: '任务' }, pending: true },
+  { path: 'pages/task/task1', style: { title: '任务' } },
   { path: 'pages/task/gameTrial', style: { title: '游戏试玩' }, pending: true },
-  { path: 'pages/task/index', style: {}, pending: true },
+  { path: 'pages/task/index', style: {} },
   { path: 'pages/task/gameList', style: { title: '游戏试玩' }, pending: true },
   { path: 'pages/task/fishingGame', style: { title: 'Ostrevin', backgroundColor: '#021428' }, pending: true },
   { path: 'pages/task/fishingGameGlint', style: { title: 'Ostrevin(Glint)', backgroundColor: '#021428' }, pending: true },
@@ -150,9 +150,9 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/business/collectionCode', style: {}, pending: true },
   { path: 'subPage/main/business/userStoreSet', style: {}, pending: true },
   // subPage/main/taskCenter/ (17)
-  { path: 'subPage/main/taskCenter/taskInfo', style: { title: '任务详情' }, pending: true },
+  { path: 'subPage/main/taskCenter/taskInfo', style: { title: '任务详情' } },
   { path: 'subPage/main/taskCenter/taskVideoInfo', style: { title: '视频任务详情' }, pending: true },
-  { path: 'subPage/main/taskCenter/index', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/index', style: {} },
   { path: 'subPage/main/taskCenter/releaseTask', style: {}, pending: true },
   { path: 'subPage/main/taskCenter/releaseSuccess', style: {}, pending: true },
   { path: 'subPage/main/taskCenter/missionPack', style: {}, pending: true },
@@ -166,7 +166,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/taskCenter/bindingDY', style: {}, pending: true },
   { path: 'subPage/main/taskCenter/submitDYInfo', style: {}, pending: true },
   { path: 'subPage/main/taskCenter/ranking', style: {}, pending: true },
-  { path: 'subPage/main/taskCenter/taskList', style: { title: '任务' }, pending: true },
+  { path: 'subPage/main/taskCenter/taskList', style: { title: '任务' } },
   // subPage/main/order/ (13)
   { path: 'subPage/main/order/orderList', style: {}, pending: true },
   { path: 'subPage/main/order/logistics', style: {}, pending: true },
