@@ -1,11 +1,12 @@
 // The task centre: published tasks and their categories, receiving a task, the user's task
-// area, and the daily point jobs with the sign-in. Receiving answers the bare text "no_num",
+// area, my tasks with their proof and review, the Douyin video and account, and the daily point
+// jobs with the sign-in. Receiving answers the bare text "no_num",
 // "vip_expire" or "no_vip" when it refuses (tests script those with a /__dev/faults answer of
 // code 1 and that text as data).
-import { fail, ok } from '../lib/envelope'
+import { fail, ok, reply } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
 import { param, requireUser, route } from '../lib/router'
-import { onReset } from '../lib/state'
+import { findUser, onReset } from '../lib/state'
 import { findArea } from './api.common'
 
 export interface SeedTask {
@@ -26,6 +27,11 @@ export interface SeedTask {
   videoImageList: Array<{ url: string; fullurl: string }>
   task_step: Array<{ info: string; videoImageList: Array<{ url: string; fullurl: string }>; verify_type: number; verify_info: string }>
   user_list: string[]
+  /** the publishing user; the platform's own tasks have 0 */
+  publisher: number
+  /** 0 审核中, 1 接单中, 2 待完成, 3 已完成, 4 已拒绝, -1 已取消 */
+  status: number
+  reason: string
 }
 
 export const TASK_CATEGORIES = [
@@ -74,10 +80,33 @@ function makeTasks(): SeedTask[] {
                 { info: '打开店铺页面，点击关注', videoImageList: [picture(i + 3)], verify_type: 1, verify_info: '关注截图' },
                 { info: '完成任务后截图保存', videoImageList: [], verify_type: 0, verify_info: '填写订单号' },
               ],
-        user_list: [],
+        user_list: type ? [`{{origin}}/assets/avatar.png`, `{{origin}}/assets/avatar.png`] : [],
+        publisher: 0,
+        status: 1,
+        reason: '',
       })
     }
   }
+  // 10001's own published tasks: fifteen waiting for the platform's review, two of every other status.
+  const mine: Array<[number, number]> = [...Array.from({ length: 15 }, (): [number, number] => [0, 0])]
+  for (const status of [1, 3, 2, 4, -1]) mine.push([status, 0], [status, 1])
+  mine.forEach(([status, type], n) => {
+    const id = 2001 + n
+    tasks.push({
+      ...tasks[n % PER_TYPE + type * PER_TYPE],
+      id,
+      type,
+      task_name: `我的${type ? '视频' : '图文'}任务${n + 1}`,
+      category: type ? 1 : 0,
+      publisher: 10001,
+      status,
+      reason: status === 4 ? '任务说明不完整，请补充步骤' : '',
+      task_step: [
+        { info: '到店拍摄门头照片', videoImageList: [picture(n)], verify_type: 1, verify_info: '上传门头照片' },
+        { info: '填写消费小票号码', videoImageList: [], verify_type: 0, verify_info: '填写小票号码' },
+      ],
+    })
+  })
   return tasks
 }
 
@@ -85,8 +114,20 @@ interface UserTask {
   id: number
   task_id: number
   user_id: number
+  /** 0 待完成, 1 待审核, 2 已通过, 3 已拒绝, 4 超时 */
   status: number
   createtime: number
+  /** the proof: a step list, or a video's link text */
+  content: unknown
+  reason: string
+  video_id: number
+  to_examine_time: string
+}
+
+interface DouyinBinding {
+  id: number
+  status: number
+  content: Record<string, unknown>
 }
 
 interface JobState {
@@ -100,10 +141,38 @@ let userTasks: UserTask[] = []
 let boundAreas = new Map<number, { province: string; city: string; area: string }>()
 /** "userId:jobflag" → completions today */
 let jobs = new Map<string, JobState>()
+let douyin = new Map<number, DouyinBinding>()
+
+function userTask(id: number, taskId: number, userId: number, status: number, extra: Partial<UserTask> = {}): UserTask {
+  const task = tasks.find((t) => t.id === taskId)!
+  return { id, task_id: taskId, user_id: userId, status, createtime: 1767225600, content: '', reason: '', video_id: task.type ? taskId : 0, to_examine_time: '2026-12-31 18:20', ...extra }
+}
+
+function proofOf(taskId: number): unknown[] {
+  const steps = tasks.find((t) => t.id === taskId)!.task_step
+  return steps.map((s, i) => ({ ...s, verify_image: s.verify_type ? [{ url: `{{origin}}/assets/goods-${i + 2}.png`, fullurl: `{{origin}}/assets/goods-${i + 2}.png`, type: 'image' }] : [], verify_text: s.verify_type ? undefined : 'NO.20261231001' }))
+}
 
 onReset(() => {
   tasks = makeTasks()
-  userTasks = []
+  userTasks = [
+    // what 10001 received, one of each status (and a video task still to do)
+    userTask(50001, 1, 10001, 0),
+    userTask(50002, 1001, 10001, 0),
+    userTask(50003, 2, 10001, 1, { content: proofOf(2) }),
+    userTask(50004, 3, 10001, 2, { content: proofOf(3) }),
+    userTask(50005, 4, 10001, 3, { content: proofOf(4), reason: '截图不清晰，请重新上传' }),
+    userTask(50006, 5, 10001, 4),
+    // submissions to 10001's own tasks, waiting for its review
+    userTask(50101, 2016, 10002, 1, { content: proofOf(2016) }),
+    userTask(50102, 2016, 10003, 1, { content: proofOf(2016) }),
+    userTask(50103, 2017, 10002, 1, { content: 'https://v.douyin.example/abc123/' }),
+    userTask(50104, 2016, 10003, 2, { content: proofOf(2016) }),
+  ]
+  douyin = new Map([
+    [10001, { id: 1, status: 1, content: { nickname: '小柯探店', did: 'kexiaodian', fans: '1280', avatar: '{{origin}}/assets/avatar.png', home_image: '{{origin}}/assets/banner-1.png', type: 1, typeName: '探店打卡', user_url: '' } }],
+    [10002, { id: 2, status: 0, content: { nickname: '林店长', did: 'linstore', fans: '300', avatar: '{{origin}}/assets/avatar.png', home_image: '{{origin}}/assets/banner-2.png', type: 2, typeName: '美食测评', user_url: '' } }],
+  ])
   // 10001 has bound an area; the other seed users have not.
   boundAreas = new Map([[10001, { province: '330000', city: '330100', area: '330106' }]])
   jobs = new Map()
@@ -114,18 +183,24 @@ export function findTask(id: unknown): SeedTask | undefined {
 }
 
 function listRow(t: SeedTask) {
-  const { task_step: _steps, videoImageList: _media, user_list: _users, category: _c, createtime: _t, ...row } = t
+  const { task_step: _steps, videoImageList: _media, user_list: _users, category: _c, createtime: _t, publisher: _p, status: _s, ...row } = t
   return row
 }
 
 route('api.v220.task/index', (ctx) => {
-  requireUser(ctx)
+  const user = requireUser(ctx)
   const dayAgo = 1767225600 - 24 * 3600
-  return ok({ task_count: { count: tasks.length, yesterday: tasks.filter((t) => t.createtime >= dayAgo).length } })
+  const open = openTasks(user.id)
+  return ok({ task_count: { count: open.length, yesterday: open.filter((t) => t.createtime >= dayAgo).length } })
 })
 
+/** Tasks open for taking by this user: open, and not the user's own. */
+function openTasks(userId: number): SeedTask[] {
+  return tasks.filter((t) => t.status === 1 && t.publisher !== userId)
+}
+
 route('api.v220.task/lists', (ctx) => {
-  requireUser(ctx)
+  const user = requireUser(ctx)
   const type = Number(param(ctx, 'type') ?? 0) === 1 ? 1 : 0
   const keywords = (param(ctx, 'keywords') ?? '').trim()
   const isnew = param(ctx, 'isnew') ?? ''
@@ -133,7 +208,7 @@ route('api.v220.task/lists', (ctx) => {
     .split(',')
     .map(Number)
     .filter((n) => n > 0)
-  let rows = tasks.filter((t) => t.type === type)
+  let rows = openTasks(user.id).filter((t) => t.type === type)
   if (keywords) rows = rows.filter((t) => t.task_name.includes(keywords))
   if (isnew === '1') rows = rows.filter((t) => t.is_newuser === 1)
   if (categories.length) rows = rows.filter((t) => categories.includes(t.category))
@@ -160,6 +235,148 @@ route('api.v220.user_task/details', (ctx) => {
   return ok({ ...task, user_task_id: taken.id, status: taken.status })
 })
 
+// My tasks, proof and review.
+const STATUS_TEXT: Record<number, string> = { 0: '待完成', 1: '待审核', 2: '已通过', 3: '已拒绝', 4: '超时' }
+
+function publishedRow(t: SeedTask) {
+  return { id: t.id, type: t.type, task_cover: t.task_cover, task_name: t.task_name, reward_score: t.reward_score, task_msg: t.task_msg, reason: t.reason, task_receive_num: t.task_receive_num, task_num: t.task_num }
+}
+
+function receivedRow(u: UserTask) {
+  const t = findTask(u.task_id)!
+  return { id: u.id, task_id: t.id, type: t.type, video_id: u.video_id, task_cover: t.task_cover, task_name: t.task_name, reward_score: t.reward_score, task_msg: t.task_msg, reason: u.reason }
+}
+
+function reviewRow(u: UserTask) {
+  const taker = findUser(u.user_id)
+  return { id: u.id, avatar: taker?.avatar ?? '', nickname: taker?.nickname || taker?.name || '', status_text: STATUS_TEXT[u.status], task_name: findTask(u.task_id)?.task_name ?? '', to_examine_time: u.to_examine_time }
+}
+
+function ownTask(userId: number, taskId: unknown): SeedTask {
+  const task = findTask(taskId)
+  return task && task.publisher === userId ? task : reply(fail('任务不存在'))
+}
+
+route('api.v220.user_task/taskList', (ctx) => {
+  const user = requireUser(ctx)
+  const status = Number(param(ctx, 'status') ?? 0)
+  const rows: object[] =
+    Number(param(ctx, 'category') ?? 0) === 1
+      ? userTasks.filter((u) => u.user_id === user.id && u.status === status).map(receivedRow)
+      : tasks.filter((t) => t.publisher === user.id && t.status === status).map(publishedRow)
+  return ok(paginate(rows, param(ctx, 'page'), param(ctx, 'pagesize')))
+})
+
+route('api.v220.user_task/taskCount', (ctx) => {
+  const user = requireUser(ctx)
+  const mine = tasks.filter((t) => t.publisher === user.id)
+  return ok({ complete: mine.filter((t) => t.status === 3).length, receiving: mine.filter((t) => t.status === 1).length, wait: mine.filter((t) => t.status === 2).length })
+})
+
+function waitingFor(userId: number): UserTask[] {
+  return userTasks.filter((u) => u.status === 1 && findTask(u.task_id)?.publisher === userId)
+}
+
+route('api.v220.user_task/logCount', (ctx) => ok({ count: waitingFor(requireUser(ctx).id).length }))
+
+route('api.v220.user_task/del', (ctx) => {
+  const user = requireUser(ctx)
+  const task = ownTask(user.id, param(ctx, 'id'))
+  if (![0, 1, 4].includes(task.status)) return fail('该任务不能删除')
+  tasks = tasks.filter((t) => t !== task)
+  return ok(null, '删除成功')
+})
+
+route('api.v220.user_task/cancel', (ctx) => {
+  const user = requireUser(ctx)
+  const task = ownTask(user.id, param(ctx, 'id'))
+  if (![0, 1].includes(task.status)) return fail('该任务不能取消')
+  task.status = -1
+  return ok(null, '取消成功')
+})
+
+route('api.v220.user_task/logdetail', (ctx) => {
+  const user = requireUser(ctx)
+  const taken = userTasks.find((u) => u.id === Number(param(ctx, 'user_task_id')))
+  const task = taken && findTask(taken.task_id)
+  // the taker sees his proof; the publisher sees what was handed in to his task
+  if (!taken || !task || (taken.user_id !== user.id && task.publisher !== user.id)) return fail('任务不存在')
+  return ok({ ...task, user_task_id: taken.id, status: taken.status, reason: taken.reason, task_step: task.task_step, content: taken.content })
+})
+
+route('api.v220.user_task/complete', (ctx) => {
+  const user = requireUser(ctx)
+  const taken = userTasks.find((u) => u.id === Number(param(ctx, 'user_task_id')) && u.user_id === user.id)
+  if (!taken) return fail('任务不存在')
+  if (![0, 3].includes(taken.status)) return fail('该任务当前不能提交')
+  const raw = param(ctx, 'content') ?? ''
+  const task = findTask(taken.task_id)!
+  if (task.type === 1) {
+    if (!raw.trim()) return fail('请填写视频链接')
+    taken.content = raw
+  } else {
+    let steps: unknown
+    try {
+      steps = JSON.parse(raw)
+    } catch {
+      return fail('提交内容格式错误')
+    }
+    if (!Array.isArray(steps)) return fail('提交内容格式错误')
+    taken.content = steps
+  }
+  taken.status = 1
+  taken.reason = ''
+  taken.to_examine_time = new Date().toISOString().slice(0, 16).replace('T', ' ')
+  return ok(null, '提交成功')
+})
+
+route('api.v220.user_task/tasklog', (ctx) => {
+  const user = requireUser(ctx)
+  const status = Number(param(ctx, 'status') ?? 1)
+  const rows =
+    status === 2
+      ? userTasks.filter((u) => u.task_id === ownTask(user.id, param(ctx, 'task_id')).id && u.status !== 0)
+      : waitingFor(user.id)
+  return ok(paginate(rows.map(reviewRow), param(ctx, 'page'), param(ctx, 'pagesize')))
+})
+
+route('api.v220.user_task/examine', (ctx) => {
+  const user = requireUser(ctx)
+  const taken = userTasks.find((u) => u.id === Number(param(ctx, 'user_task_id')))
+  if (!taken || findTask(taken.task_id)?.publisher !== user.id) return fail('任务不存在')
+  if (taken.status !== 1) return fail('该任务已审核')
+  const decision = Number(param(ctx, 'status'))
+  if (decision !== 1 && decision !== 2) return fail('参数错误')
+  taken.status = decision === 1 ? 2 : 3
+  taken.reason = decision === 2 ? (param(ctx, 'reason') ?? '') : ''
+  return ok(null, '操作成功')
+})
+
+// Douyin: the video to publish and the account binding.
+route('api.v400.douyin/getShareUrl', (ctx) => {
+  requireUser(ctx)
+  const id = Number(param(ctx, 'video_id'))
+  if (!findTask(id)) return fail('视频不存在')
+  // task 1002's video has no link yet
+  return ok(id === 1002 ? '' : `${ctx.origin}/assets/video/douyin-1.mp4`)
+})
+
+route('api.v400.douyin/index', (ctx) => {
+  const binding = douyin.get(requireUser(ctx).id)
+  return ok(binding ?? {})
+})
+
+route('api.v400.douyin/bind', (ctx) => {
+  const user = requireUser(ctx)
+  const form = ctx.form
+  for (const [key, msg] of [['nickname', '请填写抖音昵称'], ['did', '请填写抖音ID'], ['fans', '请填写粉丝数量'], ['avatar', '请上传抖音头像'], ['home_image', '请上传抖音主页']] as const) {
+    if (!(form[key] ?? '').trim()) return fail(msg)
+  }
+  if (douyin.get(user.id)?.status === 0) return fail('审核中,无法编辑')
+  douyin.set(user.id, { id: douyin.get(user.id)?.id ?? user.id, status: 0, content: { ...form } })
+  return ok(null, '提交成功')
+})
+
 route('api.index/userBindArea', (ctx) => {
   const user = requireUser(ctx)
   return ok({ is_bind: boundAreas.has(user.id) ? 1 : 0 })
@@ -180,11 +397,21 @@ route('api.v220.task/receive', (ctx) => {
   const user = requireUser(ctx)
   const task = findTask(param(ctx, 'id'))
   if (!task) return fail('任务不存在')
+  const logId = Number(param(ctx, 'log_id') ?? 0)
+  if (logId) {
+    // receiving a timed-out task again
+    const old = userTasks.find((u) => u.id === logId && u.user_id === user.id && u.task_id === task.id)
+    if (!old || old.status !== 4) return fail('该任务不可重新领取')
+    old.status = 0
+    old.content = ''
+    return ok({ user_task_id: old.id }, '领取成功')
+  }
   if (!boundAreas.has(user.id)) return fail('请先绑定地区')
+  if (task.publisher === user.id) return fail('不能领取自己发布的任务')
   if (userTasks.some((u) => u.task_id === task.id && u.user_id === user.id && u.status !== 4)) return fail('您已领取过该任务')
   if (task.task_receive_num <= 0) return fail('任务已被领完')
   task.task_receive_num -= 1
-  const record: UserTask = { id: 50000 + userTasks.length + 1, task_id: task.id, user_id: user.id, status: 0, createtime: Math.floor(Date.now() / 1000) }
+  const record = userTask(60000 + userTasks.length + 1, task.id, user.id, 0, { createtime: Math.floor(Date.now() / 1000) })
   userTasks.push(record)
   return ok({ user_task_id: record.id }, '领取成功')
 })

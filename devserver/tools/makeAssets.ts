@@ -113,6 +113,9 @@ const files: Array<[string, number, number, Painter]> = [
   ...[1, 2, 3, 4, 5, 6].map((n): [string, number, number, Painter] => [`store-${n}.png`, 400, 300, store(n - 1, 400, 300)]),
   ...['task3', 'task4', 'task5', 'task7', 'wallet1', 'wallet2', 'rw'].map((n, i): [string, number, number, Painter] => [`uploads/icon/${n}.png`, 96, 96, icon(i, 96)]),
   ['applet/image/icons/icon_default.png', 96, 96, icon(7, 96)],
+  ['applet/image/icons/icon_video.png', 200, 200, icon(9, 200)],
+  ['applet/image/img/img_avatar.png', 200, 200, avatar(200)],
+  ...[1, 2, 3, 4, 5, 6].map((n): [string, number, number, Painter] => [`applet/image/task/flow${n}.png`, 80, 80, icon(n + 1, 80)]),
 ]
 
 mkdirSync(assetsDir, { recursive: true })

@@ -69,3 +69,56 @@ export function readSteps(value: unknown): TaskStep[] {
 export function readMedia(value: unknown): MediaItem[] {
   return Array.isArray(value) ? value.filter((m): m is MediaItem => !!m && typeof m === 'object') : []
 }
+
+/** One proof picture or video of a step. */
+export interface ProofItem {
+  url: string
+  fullurl: string
+  type: 'image' | 'video'
+}
+
+/** A step as the proof carries it: the published step plus what the performer handed in. */
+export interface ProofStep extends TaskStep {
+  verify_image?: ProofItem[]
+  verify_text?: string
+  [field: string]: unknown
+}
+
+/** A user's taking of a task, or (in the publisher's view) a published task. */
+export interface UserTaskRecord {
+  id: Num
+  task_id?: Num
+  type?: Num
+  video_id?: Num
+  task_cover?: string
+  task_name?: string
+  reward_score?: Num
+  task_msg?: string
+  reason?: string
+  task_receive_num?: Num
+  task_num?: Num
+}
+
+/** The detail of a taking: the task's steps and the proof sent (a step list, or a video's link). */
+export interface UserTaskDetail {
+  task_step?: TaskStep[] | string
+  content?: ProofStep[] | string | null
+}
+
+/** The proof sent before: a list of steps, or the JSON text of one; anything else is none. */
+export function readProof(value: unknown): ProofStep[] | null {
+  let v = value
+  if (typeof v === 'string') {
+    const t = v.trim()
+    if (!t.startsWith('[')) return null
+    try {
+      v = JSON.parse(t)
+    } catch {
+      return null
+    }
+  }
+  return Array.isArray(v) ? v.filter((s): s is ProofStep => !!s && typeof s === 'object') : null
+}
+
+/** The asset store's placeholder picture shown for a video proof. */
+export const VIDEO_PLACEHOLDER = 'applet/image/icons/icon_video.png'

@@ -9,6 +9,8 @@ import type { MediaService } from './media/types'
 import type { PermissionService } from './permission/types'
 import type { LocationService } from './location/types'
 import type { VendorPluginService } from './vendorPlugin/types'
+import type { DouyinShareService } from './douyinShare/types'
+import type { AppSchemeService } from './appScheme/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -25,6 +27,10 @@ import { webLocation } from './location/web'
 import { simLocation } from './location/simulator'
 import { webVendorPlugin } from './vendorPlugin/web'
 import { simVendorPlugin } from './vendorPlugin/simulator'
+import { webDouyinShare } from './douyinShare/web'
+import { simDouyinShare } from './douyinShare/simulator'
+import { webAppScheme } from './appScheme/web'
+import { simAppScheme } from './appScheme/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -36,6 +42,8 @@ export const media: MediaService = sim ? simMedia : webMedia
 export const permission: PermissionService = sim ? simPermission : webPermission
 export const deviceLocation: LocationService = sim ? simLocation : webLocation
 export const vendorPlugin: VendorPluginService = sim ? simVendorPlugin : webVendorPlugin
+export const douyinShare: DouyinShareService = sim ? simDouyinShare : webDouyinShare
+export const appScheme: AppSchemeService = sim ? simAppScheme : webAppScheme
 
 export * from './types'
 export * from './permission/types'
@@ -43,3 +51,4 @@ export type * from './media/types'
 export type * from './location/types'
 export type * from './runtime/types'
 export type * from './vendorPlugin/types'
+export type * from './douyinShare/types'

@@ -11,6 +11,8 @@ import { simMediaLog } from './media/simulator'
 import { simPermissionLog } from './permission/simulator'
 import { simLocationLog } from './location/simulator'
 import { simVendorPluginLog } from './vendorPlugin/simulator'
+import { simDouyinShareLog } from './douyinShare/simulator'
+import { simAppSchemeLog } from './appScheme/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -23,7 +25,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, vendorPlugin: simVendorPluginLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog },
 }
 
 export type SimHooks = typeof hooks
