@@ -45,6 +45,10 @@ export interface DevServer {
 }
 
 const API_PREFIX = '/addons/shop'
+const COMPANION_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>种树</title>' +
+  '<style>body{margin:0;font:16px sans-serif;color:#1f3d1a;background:#eaf6e4;text-align:center}h1{margin:48px 0 8px;font-size:22px}p{color:#41603a}</style></head>' +
+  '<body><h1>🌳 我的小树</h1><p>每天浇水，小树会慢慢长大</p></body></html>'
 const AI_PATH = '/app/ai/chat'
 
 function isApiPath(path: string): boolean {
@@ -217,6 +221,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     // The agreement links of the one-click sign-in screen open these outside the app.
     const legal = path === '/agreement.htm' ? legalPage('用户协议', 'agreement') : path === '/pravicy.html' ? legalPage('隐私政策', 'pravicy') : undefined
     if (legal) return sendText(res, 200, legal, 'text/html; charset=utf-8', { 'Content-Security-Policy': "default-src 'none'; img-src * data:; style-src 'unsafe-inline'" })
+    // The companion web app (the tree-planting page) that the in-app web page opens with a token.
+    if (path === '/companion/index.html') {
+      return sendText(res, 200, COMPANION_PAGE, 'text/html; charset=utf-8', { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" })
+    }
     sendText(res, 404, 'Not Found', 'text/plain; charset=utf-8')
   }
 

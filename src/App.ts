@@ -15,6 +15,7 @@ import { $emit } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { topRoute } from '@/platform/router'
+import { announceReviewMode } from '@/lib/reviewMode'
 
 export interface LaunchOptions {
   query?: Record<string, string | undefined>
@@ -59,6 +60,7 @@ export function createQarvelApp(): QarvelApp {
     appversion: '5.4.4',
 
     onLaunch() {
+      announceReviewMode()
       setTimeout(() => void app.checkHotUpdate(), 500)
     },
 

@@ -1,7 +1,7 @@
 // Writes the demo pictures under devserver/assets/: `tsx devserver/tools/makeAssets.ts`.
 // Plain generated shapes, so the repo carries no third-party pictures.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { assetsDir } from '../lib/files'
 import { encodePng, mix, type Painter, type Rgb } from '../lib/png'
 
@@ -86,16 +86,41 @@ function avatar(size: number): Painter {
   }
 }
 
+/** A job icon: a rounded tile in one palette with a white glyph (coin, play, page, star). */
+function icon(index: number, size: number): Painter {
+  const [a, b] = palettes[index % palettes.length]
+  const c = size / 2
+  return (x, y) => {
+    if (!inRoundRect(x, y, 0, 0, size, size, size * 0.24)) return WHITE
+    const base = mix(a, b, (x + y) / (2 * size))
+    const dx = x - c
+    const dy = y - c
+    const glyph = index % 4
+    const inside =
+      glyph === 0 ? dx * dx + dy * dy < (size * 0.26) ** 2 && dx * dx + dy * dy > (size * 0.16) ** 2
+        : glyph === 1 ? dx > -size * 0.16 && dx < size * 0.22 && Math.abs(dy) < (size * 0.22 - dx) * 0.6
+          : glyph === 2 ? inRoundRect(x, y, size * 0.3, size * 0.24, size * 0.4, size * 0.52, size * 0.05) && !(Math.abs(dy + size * 0.02) < size * 0.03 && Math.abs(dx) < size * 0.12)
+            : Math.abs(dx) + Math.abs(dy) < size * 0.24
+    return inside ? WHITE : base
+  }
+}
+
 const files: Array<[string, number, number, Painter]> = [
   ['poster-bg.png', 750, 1334, posterBackground(750, 1334)],
   ['avatar.png', 200, 200, avatar(200)],
   ...[1, 2, 3, 4, 5, 6].map((n): [string, number, number, Painter] => [`goods-${n}.png`, 400, 400, goods(n - 1, 400)]),
   ...[1, 2, 3].map((n): [string, number, number, Painter] => [`banner-${n}.png`, 750, 300, banner(n - 1, 750, 300)]),
   ...[1, 2, 3, 4, 5, 6].map((n): [string, number, number, Painter] => [`store-${n}.png`, 400, 300, store(n - 1, 400, 300)]),
+  ...['task3', 'task4', 'task5', 'task7', 'wallet1', 'wallet2', 'rw'].map((n, i): [string, number, number, Painter] => [`uploads/icon/${n}.png`, 96, 96, icon(i, 96)]),
+  ['applet/image/icons/icon_default.png', 96, 96, icon(7, 96)],
+  ['applet/image/icons/icon_video.png', 200, 200, icon(9, 200)],
+  ['applet/image/img/img_avatar.png', 200, 200, avatar(200)],
+  ...[1, 2, 3, 4, 5, 6].map((n): [string, number, number, Painter] => [`applet/image/task/flow${n}.png`, 80, 80, icon(n + 1, 80)]),
 ]
 
 mkdirSync(assetsDir, { recursive: true })
 for (const [name, width, height, paint] of files) {
+  mkdirSync(dirname(join(assetsDir, name)), { recursive: true })
   writeFileSync(join(assetsDir, name), encodePng(width, height, paint))
 }
 console.log(`wrote ${files.length} pictures to ${assetsDir}`)

@@ -8,6 +8,9 @@ import type { RuntimeService } from './runtime/types'
 import type { MediaService } from './media/types'
 import type { PermissionService } from './permission/types'
 import type { LocationService } from './location/types'
+import type { VendorPluginService } from './vendorPlugin/types'
+import type { DouyinShareService } from './douyinShare/types'
+import type { AppSchemeService } from './appScheme/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -28,6 +31,12 @@ import { simScanner } from './scanner/simulator'
 import type { HostBridgeService } from './hostBridge/types'
 import { webHostBridge } from './hostBridge/web'
 import { simHostBridge } from './hostBridge/simulator'
+import { webVendorPlugin } from './vendorPlugin/web'
+import { simVendorPlugin } from './vendorPlugin/simulator'
+import { webDouyinShare } from './douyinShare/web'
+import { simDouyinShare } from './douyinShare/simulator'
+import { webAppScheme } from './appScheme/web'
+import { simAppScheme } from './appScheme/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -40,6 +49,9 @@ export const permission: PermissionService = sim ? simPermission : webPermission
 export const deviceLocation: LocationService = sim ? simLocation : webLocation
 export const scanner: ScannerService = sim ? simScanner : webScanner
 export const hostBridge: HostBridgeService = sim ? simHostBridge : webHostBridge
+export const vendorPlugin: VendorPluginService = sim ? simVendorPlugin : webVendorPlugin
+export const douyinShare: DouyinShareService = sim ? simDouyinShare : webDouyinShare
+export const appScheme: AppSchemeService = sim ? simAppScheme : webAppScheme
 
 export * from './types'
 export * from './permission/types'
@@ -47,3 +59,5 @@ export type * from './media/types'
 export type * from './location/types'
 export type * from './runtime/types'
 export type * from './scanner/types'
+export type * from './vendorPlugin/types'
+export type * from './douyinShare/types'

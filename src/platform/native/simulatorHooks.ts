@@ -11,6 +11,9 @@ import { simMediaLog } from './media/simulator'
 import { simPermissionLog } from './permission/simulator'
 import { simLocationLog } from './location/simulator'
 import { simScannerLog } from './scanner/simulator'
+import { simVendorPluginLog } from './vendorPlugin/simulator'
+import { simDouyinShareLog } from './douyinShare/simulator'
+import { simAppSchemeLog } from './appScheme/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -23,7 +26,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog },
 }
 
 export type SimHooks = typeof hooks
