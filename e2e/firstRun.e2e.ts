@@ -102,6 +102,11 @@ describe('first start of the development server', () => {
   it('a new user signs in from the me tab and taps a goods card on the first try', async () => {
     const watch = await openDevApp()
     const { page } = watch
+    // the floating AI button leaves the first project's call to action free
+    const start = visiblePage(page, 'pages/index/index')
+    const [ai, go] = await Promise.all([start.locator('.home__ai').boundingBox(), start.locator('.project__go').first().boundingBox()])
+    expect(ai && go && (ai.y >= go.y + go.height || ai.y + ai.height <= go.y || ai.x >= go.x + go.width || ai.x + ai.width <= go.x)).toBe(true)
+
     await page.locator('.qv-tabbar').getByRole('tab', { name: '我的' }).click()
     const me = visiblePage(page, 'pages/me/me')
     await me.getByRole('button', { name: '去登录' }).click()
@@ -118,7 +123,16 @@ describe('first start of the development server', () => {
 
     await home.getByRole('tab', { name: 'Qarvel商城' }).click()
     await home.locator('.goods').first().click()
-    await visiblePage(page, 'pages/categories/productInfo').getByText('详情').first().waitFor()
+    const goods = visiblePage(page, 'pages/categories/productInfo')
+    await goods.getByText('详情').first().waitFor()
+    // the variant sheet holds its whole thumbnail
+    await goods.locator('.goods__buy').click()
+    const sheet = goods.locator('.sku-popup')
+    await sheet.locator('.sku-popup__img').waitFor()
+    await expect.poll(async () => {
+      const [box, img] = await Promise.all([sheet.boundingBox(), sheet.locator('.sku-popup__img').boundingBox()])
+      return !!box && !!img && img.y >= box.y && img.y + img.height <= 812
+    }).toBe(true)
     expect(watch.loads).toBe(1)
     expect(watch.problems).toEqual([])
     expect(await page.evaluate(() => localStorage.getItem('qarvel:APPToken'))).toMatch(/\S{10,}/)
