@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -17,6 +19,30 @@ function rpxPlugin(): PostcssPlugin {
   }
 }
 
+const SRC = fileURLToPath(new URL('./src', import.meta.url))
+
+function sourceFiles(dir: string, out: string[] = []): string[] {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) sourceFiles(path, out)
+    else if (entry.name.endsWith('.vue')) out.push(path)
+  }
+  return out
+}
+
+/**
+ * The UI kit's style modules that the component resolver adds to the pages while they are
+ * served. The dev server's dependency scan cannot see them, so they are named up front: a
+ * dependency found only on a later tap would make the dev server re-bundle and reload the app.
+ */
+function kitStyleModules(): string[] {
+  const names = new Set<string>()
+  for (const file of sourceFiles(SRC)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/<van-([a-z][a-z-]*)/g)) names.add(m[1])
+  }
+  return [...names].sort().map((n) => `vant/es/${n}/style/index`)
+}
+
 export default defineConfig({
   // Relative base so the build also runs from a file or a sub-folder inside a native shell.
   base: './',
@@ -32,6 +58,11 @@ export default defineConfig({
     postcss: { plugins: [rpxPlugin()] },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
+  optimizeDeps: {
+    // Every page's imports are bundled before the first page is served, lazily loaded pages too.
+    entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts', '!src/**/*.d.ts'],
+    include: ['vant/es', ...kitStyleModules()],
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2020',

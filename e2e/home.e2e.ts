@@ -80,9 +80,10 @@ describe('home tab', () => {
     await home.getByRole('tab', { name: 'Qarvel商城' }).click()
     await expect.poll(() => home.locator('.goods').count()).toBe(10)
     await scrollUntil(page, '.goods', 27)
-    expect(await home.locator('.goods').count()).toBe(27)
-    const ids = await home.locator('.goods').evaluateAll((els) => els.length)
-    expect(ids).toBe(27)
+    // 27 different goods: none was appended twice
+    const titles = await home.locator('.goods .goods__title').allTextContents()
+    expect(titles).toHaveLength(27)
+    expect(new Set(titles).size).toBe(27)
     const goodsForms = await devRequests('api.goods/index')
     expect(goodsForms[0].form).toMatchObject({ page: '1', pageNum: '10', is_th: '0', lng: '', orderby: 'all_sales' })
 

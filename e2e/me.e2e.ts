@@ -27,8 +27,9 @@ describe('me tab', () => {
     await topPage(page).getByRole('button', { name: '商家中心' }).click()
     await expect.poll(() => routesOf(page)).toEqual(['pages/me/me', 'pages/me/settledMerchants'])
     await page.goBack()
+    // no carrier plugin here: the SMS and password page
     await topPage(page).getByRole('button', { name: '去登录' }).click()
-    await expect.poll(() => routesOf(page)).toEqual(['pages/me/me', 'pages/login/aliyunLogin'])
+    await expect.poll(() => routesOf(page)).toEqual(['pages/me/me', 'pages/login/login'])
   })
 
   it('signed in: header and level from a fresh record on every show; the merchant gate opens the merchant centre', async () => {
@@ -48,7 +49,8 @@ describe('me tab', () => {
 
   it('log-out asks first, clears the store but the update markers, opens the sign-in page and says so', async () => {
     const session = await devSession(10001)
-    const page = await openApp({ hash: '#/pages/me/me', storage: { ...session, lastInstalledFullVersion: '6.5.6', BDscene: '7' } })
+    // a phone with the carrier plugin: the one-click page
+    const page = await openApp({ hash: '#/pages/me/me', storage: { ...session, lastInstalledFullVersion: '6.5.6', BDscene: '7' }, sim: { carrierLogin: { plugin: true } } })
     await topPage(page).getByRole('button', { name: '设置' }).click()
     await topPage(page).getByText('138****0001').waitFor()
     await topPage(page).getByRole('button', { name: '退出登录' }).click()

@@ -53,6 +53,7 @@ export function alipayReturnState(query: LaunchOptions['query']): string | null 
 }
 
 export function createQarvelApp(): QarvelApp {
+  const intervalPassed = () => Date.now() - app.lastCheckUpdateTime >= app.checkUpdateInterval
   const app: QarvelApp = {
     lastCheckUpdateTime: 0,
     checkUpdateInterval: 300000,
@@ -77,8 +78,12 @@ export function createQarvelApp(): QarvelApp {
         }
       }
       if (route && UPDATE_GATE_ROUTES.some((r) => route.includes(r))) return
-      if (Date.now() - app.lastCheckUpdateTime >= app.checkUpdateInterval && !app.isCheckingUpdate) {
-        setTimeout(() => void app.checkHotUpdate(), 500)
+      if (intervalPassed() && !app.isCheckingUpdate) {
+        // Tested again when the timer fires: at a cold start the launch timer has just begun a
+        // check, and a quick answer must not let this one send a second request.
+        setTimeout(() => {
+          if (intervalPassed()) void app.checkHotUpdate()
+        }, 500)
       }
     },
 

@@ -186,9 +186,9 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/order/activity/prizeDraw', style: {}, pending: true },
   { path: 'subPage/main/order/activity/setUp', style: {}, pending: true },
   // subPage/main/home/ (3)
-  { path: 'subPage/main/home/flashSaleZone', style: {}, pending: true },
-  { path: 'subPage/main/home/inGroup', style: {}, pending: true },
-  { path: 'subPage/main/home/consignmentList', style: {}, pending: true },
+  { path: 'subPage/main/home/flashSaleZone', style: {} },
+  { path: 'subPage/main/home/inGroup', style: {} },
+  { path: 'subPage/main/home/consignmentList', style: {} },
   // subPage/main/other/ (1)
   { path: 'subPage/main/other/couponsList', style: {}, pending: true },
   // subPage/main/agentCenter/ (8)

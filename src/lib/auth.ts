@@ -4,7 +4,7 @@ import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } f
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/router'
-import { hostBridge } from '@/platform/native'
+import { carrierLogin, hostBridge } from '@/platform/native'
 import { LAST_INSTALLED_FULL_VERSION, LAST_INSTALLED_WGT_TIME } from './hotUpdate'
 import type { LoginResult, UserInfo } from './types'
 
@@ -75,15 +75,23 @@ export function dropTokenForHostApp(query: Record<string, string | undefined>): 
   if (query.isLogin === 'false' && query.isAndroid && hostBridge.isPresent()) removeStorageSync(TOKEN_KEY)
 }
 
-/** The sign-in route rule: the SMS/password page on iOS, the one-click page elsewhere. */
-export function signInRoute(): string {
+/**
+ * Whether the one-click page can sign anyone in here: not on iOS, and only where the carrier
+ * plugin is present. Everywhere else (a browser) it could only say that it is not supported.
+ */
+export function oneClickAvailable(): boolean {
   let platform = ''
   try {
     platform = getSystemInfoSync().platform
   } catch {
     platform = ''
   }
-  return platform === 'ios' ? '/pages/login/login' : '/pages/login/aliyunLogin'
+  return platform !== 'ios' && carrierLogin.available()
+}
+
+/** The sign-in route rule: the one-click page where it can run, else the SMS/password page. */
+export function signInRoute(): string {
+  return oneClickAvailable() ? '/pages/login/aliyunLogin' : '/pages/login/login'
 }
 
 /** Check before an action that needs a signed-in user: toasts and answers false for a guest. */

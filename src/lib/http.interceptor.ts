@@ -125,18 +125,22 @@ function toastMsg(msg: unknown): void {
 }
 
 function notSignedInToast(path: string, msg: unknown): void {
+  // With no page open the route rules do not apply, but the path rules still do.
   const route = topRoute()
-  if (!route) return // no page open: the route rules do not apply
   if (route.includes('pages/task/')) return toastMsg(msg)
   if (route.includes('pages/other/payment')) {
     // shown even when empty
-    showToast({ title: typeof msg === 'string' ? msg : '', icon: 'none' })
+    showToast({ title: typeof msg === 'string' ? msg : '', icon: 'none', allowEmpty: true })
     return
   }
   if (route.includes('pages/me/')) return toastMsg(msg)
   if (isPublicEndpoint(path)) return
   toastMsg(msg)
 }
+
+// Envelopes the client handed back whole (pass-through codes). Only the client knows which
+// results these are: a payload that happens to hold `code` and `msg` is still data.
+const handedBack = new WeakSet<object>()
 
 function parseEnvelope(body: string): AnswerEnvelope | null {
   try {
@@ -169,6 +173,7 @@ export function handleAnswer<T>(path: string, res: HttpResponse): ApiResult<T> {
   }
   if (code === ANSWER_QUIET) return false
   if ((ANSWER_PASS_THROUGH as readonly number[]).includes(code) || code === ANSWER_ALIPAY_UNAUTHORISED) {
+    handedBack.add(env)
     return env as AnswerEnvelope<T>
   }
   toastMsg(msg)
@@ -204,8 +209,9 @@ export function isPayload<T>(result: ApiResult<T>): result is T {
   return result !== false && !isEnvelope(result)
 }
 
+/** True for the whole envelope the client resolved with (codes 10003, 10040, 100404). */
 export function isEnvelope(v: unknown): v is AnswerEnvelope {
-  return typeof v === 'object' && v !== null && 'code' in v && ('msg' in v || 'data' in v)
+  return typeof v === 'object' && v !== null && handedBack.has(v)
 }
 
 /** Reads one server setting: resolves with the payload of "api.index/baseset" for that key. */

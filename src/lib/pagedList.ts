@@ -79,7 +79,10 @@ export interface PagedListOptions<Row> {
   initialStatus?: LoadStatus
   /** An answer of `false` counts as a failed request (the list keeps its page), not as an empty page. */
   falseFails?: boolean
-  /** Called when a request fails (after the list state is reset). */
+  /**
+   * Called when a request fails (after the list state is reset), and when a later page is
+   * answered `false` (the list then stays as it was).
+   */
   onError?: (err: unknown, page: number) => void
 }
 
@@ -98,6 +101,8 @@ export interface PagedList<Row> {
   reload: () => Promise<void>
   /** Asks for the next page, unless loading or at the end (reach-bottom). */
   next: () => Promise<void>
+  /** Empties the list at its first page without asking; an answer still on its way is dropped. */
+  reset: () => void
 }
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
@@ -138,6 +143,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   async function load(asked: number): Promise<void> {
     const mine = ++serial
+    const statusBefore = status.value
     loading.value = true
     status.value = 'loading'
     failed.value = false
@@ -160,6 +166,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (mine !== serial) return // a newer request took over: this answer belongs to an old filter
     loading.value = false
     loaded.value = true
+    if (!isPayload(result) && asked !== firstPage) {
+      // A refused later page is no end of the list: rows, page and footer stay as they were.
+      status.value = statusBefore === 'loading' ? 'loadmore' : statusBefore
+      options.onError?.(new ApiError('refused', ''), asked)
+      return
+    }
     const pageRows = isPayload(result) ? read(result) : { rows: [], paging: {} }
     list.value = merge(list.value, pageRows.rows, asked === firstPage)
     if (advances(asked, pageRows)) {
@@ -184,6 +196,14 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       list.value = []
       loaded.value = false
       return load(firstPage)
+    },
+    reset() {
+      serial++
+      page.value = firstPage
+      list.value = []
+      loading.value = false
+      loaded.value = false
+      status.value = options.initialStatus ?? 'loadmore'
     },
     next() {
       if (loading.value) return Promise.resolve()

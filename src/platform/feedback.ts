@@ -10,6 +10,8 @@ export interface ToastOptions {
   duration?: number
   /** Blocks taps on the page while shown. */
   mask?: boolean
+  /** Show the toast even with an empty title (otherwise an empty title shows nothing). */
+  allowEmpty?: boolean
 }
 
 export interface ModalOptions {
@@ -44,7 +46,7 @@ let loadingSerial = -1
 
 export function showToast(options: ToastOptions | string): void {
   const opts = typeof options === 'string' ? { title: options } : options
-  if (!opts.title && opts.icon !== 'loading') return
+  if (!opts.title && opts.icon !== 'loading' && !opts.allowEmpty) return
   const mine = ++serial
   void loadKit().then((k) => {
     if (mine === serial) k.toast(opts)

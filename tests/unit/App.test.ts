@@ -47,6 +47,16 @@ describe('update-check timing', () => {
     expect(shown.mock.calls[0][0]).toMatchObject({ version: '6.5.7', currentVersion: '6.5.6', downloadUrl: 'https://dl.test/a.wgt' })
   })
 
+  it('a cold start sends one check even when the answer is quick and the first show comes later', async () => {
+    get.mockResolvedValue(false)
+    const app = createQarvelApp()
+    app.onLaunch()
+    await vi.advanceTimersByTimeAsync(60)
+    app.onShow({})
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(get).toHaveBeenCalledTimes(1)
+  })
+
   it('plans a foreground check only after 300000 ms since the last one began', async () => {
     const app = createQarvelApp()
     await app.checkHotUpdate()

@@ -8,6 +8,12 @@ vi.mock('@/platform/system', async (importOriginal) => ({
   getSystemInfoSync: () => ({ platform }),
 }))
 
+let carrierPlugin = false
+vi.mock('@/platform/native', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/native')>()),
+  carrierLogin: { available: () => carrierPlugin },
+}))
+
 const auth = await import('@/lib/auth')
 const { getStorageSync, setStorageSync, storageKeys } = await import('@/platform/storage')
 
@@ -82,11 +88,15 @@ describe('checks before an action and the sign-in route', () => {
   })
 
   it.each([
-    ['ios', '/pages/login/login'],
-    ['android', '/pages/login/aliyunLogin'],
-    ['other', '/pages/login/aliyunLogin'],
-  ])('on %s the sign-in page is %s', (p, route) => {
+    ['ios', true, '/pages/login/login'],
+    ['android', true, '/pages/login/aliyunLogin'],
+    ['other', true, '/pages/login/aliyunLogin'],
+    // without the carrier plugin (a browser) the one-click page could sign nobody in
+    ['android', false, '/pages/login/login'],
+    ['other', false, '/pages/login/login'],
+  ])('on %s with the carrier plugin %s the sign-in page is %s', (p, plugin, route) => {
     platform = p
+    carrierPlugin = plugin
     expect(auth.signInRoute()).toBe(route)
   })
 })

@@ -29,6 +29,7 @@ vi.mock('@/platform/native', async (importOriginal) => {
   return { ...actual, album: { saveImageToPhotosAlbum: save('image'), saveVideoToPhotosAlbum: save('video') } }
 })
 
+const { config } = await import('@/lib/config')
 const SearchBox = (await import('@/components/searchBox.vue')).default
 const PreviewPopup = (await import('@/components/previewPopup.vue')).default
 const SingleInputPopup = (await import('@/components/singleInputPopup.vue')).default
@@ -132,11 +133,12 @@ describe('previewPopup', () => {
     expect(wrapper.emitted('update:dialogShow')).toEqual([[false]])
   })
 
-  it('draws no address that is not a web address or a local file', async () => {
-    wrapper = mount(PreviewPopup, { props: { dialogShow: true, imgList: ['javascript:alert(1)', 'http://a.test/ok.png'] }, attachTo: document.body })
+  it('draws no address that is not a web address or a local file; a relative one lies under the asset store', async () => {
+    const list = ['javascript:alert(1)', 'http://a.test/ok.png', 'uploads/20250101/a.png', { url: '//cdn.test/b.png' }]
+    wrapper = mount(PreviewPopup, { props: { dialogShow: true, imgList: list }, attachTo: document.body })
     await flushPromises()
     const srcs = [...document.querySelectorAll('.qv-preview__media')].map((e) => e.getAttribute('src'))
-    expect(srcs).toEqual(['http://a.test/ok.png'])
+    expect(srcs).toEqual(['http://a.test/ok.png', `${config.ASSET_BASE_URL}uploads/20250101/a.png`, 'https://cdn.test/b.png'])
   })
 })
 

@@ -80,9 +80,8 @@ describe('store list', () => {
     const stores = useStoreList()
     await stores.requestLocationPermission()
     await stores.requestLocationPermission()
-    for (const call of post.mock.calls) {
-      expect(call[1]).toEqual({ page: 1, pageNum: 10, store_type: 1, miniVersion: '0003', lng: 120.1, lat: 30.2 })
-    }
+    const form = { page: 1, pageNum: 10, store_type: 1, miniVersion: '0003', lng: 120.1, lat: 30.2 }
+    expect(post.mock.calls.map((c) => c[1])).toEqual([form, form])
   })
 
   it('loads without a position when none can be had; both merchant sub-tabs ask type 2', async () => {

@@ -1,11 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toast = vi.fn()
-vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toast(o.title) }))
+// An empty title reaches the toast layer only when the client asks for it to be shown anyway.
+vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string; allowEmpty?: boolean }) => (o.title || o.allowEmpty ? toast(o.title) : undefined) }))
 let route = ''
 vi.mock('@/platform/router', () => ({ topRoute: () => route }))
 
-import { apiClient, ApiError, configureApiClient, fetchBaseset, handleAnswer, requestHeaders, settingValue, timezoneHeader } from '@/lib/http.interceptor'
+import {
+  apiClient, ApiError, configureApiClient, fetchBaseset, handleAnswer, isEnvelope, isPayload, requestHeaders, settingValue, timezoneHeader,
+} from '@/lib/http.interceptor'
 import { setStorageSync } from '@/platform/storage'
 
 function answer(body: unknown, statusCode = 200) {
@@ -36,8 +39,18 @@ describe('answer codes', () => {
 
   it.each([10003, 10040, 100404])('code %s resolves with the whole envelope, quietly', (code) => {
     const env = { code, msg: '需要授权', data: { x: 1 } }
-    expect(handleAnswer('api.user/applytx', answer(env))).toEqual(env)
+    const result = handleAnswer('api.user/applytx', answer(env))
+    expect(result).toEqual(env)
+    expect(isEnvelope(result)).toBe(true)
+    expect(isPayload(result)).toBe(false)
     expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('a payload that happens to hold code and msg is data, not an envelope', () => {
+    const result = handleAnswer('api.order/detail', answer({ code: 1, msg: '', data: { code: 'A17', msg: '备注', data: [] } }))
+    expect(result).toEqual({ code: 'A17', msg: '备注', data: [] })
+    expect(isEnvelope(result)).toBe(false)
+    expect(isPayload(result)).toBe(true)
   })
 
   it('code 0 toasts and fails with the message', () => {
@@ -68,7 +81,9 @@ describe('not signed in', () => {
     ['pages/task/task1', '/api.index/baseset', '请登录', '请登录'],
     ['pages/task/task1', '/api.index/baseset', '', null],
     ['pages/other/payment', 'api.goods/detail', '', ''],
-    ['', '/api.user/index', '请先登录', null],
+    // no page open yet: the path rules still decide
+    ['', '/api.user/index', '请先登录', '请先登录'],
+    ['', 'api.goods/detail', '请先登录', null],
   ])('on %s, %s with msg %j toasts %j', (top, path, msg, shown) => {
     route = top
     for (const code of [-1, 4001, 4005]) {

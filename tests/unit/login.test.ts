@@ -15,6 +15,12 @@ vi.mock('@/platform/system', async (importOriginal) => {
   return { ...actual, getSystemInfoSync: () => ({ ...actual.getSystemInfoSync(), platform }) }
 })
 
+let carrierPlugin = false
+vi.mock('@/platform/native', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/native')>()),
+  carrierLogin: { available: () => carrierPlugin },
+}))
+
 const Login = (await import('@/pages/login/login.vue')).default
 const { getCurrentPages } = await import('@/platform/router')
 const { getStorageSync, setStorageSync } = await import('@/platform/storage')
@@ -24,6 +30,7 @@ beforeEach(() => {
   post.mockReset()
   toasts.length = 0
   platform = 'android'
+  carrierPlugin = false
 })
 afterEach(() => {
   mounted?.unmount()
@@ -139,5 +146,19 @@ describe('sign-in page', () => {
     expect(toasts).toEqual(['授权失败', '授权失败', '授权失败', '授权失败'])
     expect(post).not.toHaveBeenCalled()
     expect(m.page().find('.login__other').exists()).toBe(false)
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('"其他登录方式" with the carrier plugin %s: shown %s, and it opens the one-click page', async (plugin, shown) => {
+    carrierPlugin = plugin
+    const m = await open()
+    const other = m.page().find('.login__other-btn')
+    expect(other.exists()).toBe(shown)
+    if (!shown) return
+    await other.trigger('click')
+    await settle()
+    expect(routes()).toEqual(['pages/login/login', 'pages/login/aliyunLogin'])
   })
 })

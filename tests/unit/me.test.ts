@@ -34,6 +34,11 @@ vi.mock('@/platform/native', async (orig) => ({
 }))
 vi.mock('@/lib/uploadFile', async (orig) => ({ ...(await orig<object>()), chooseFile: picker.chooseFile }))
 
+// The pages load while the file is collected, not inside a test's time budget: a busy machine
+// can take seconds to compile them.
+const Me = (await import('@/pages/me/me.vue')).default
+const UserInfoPage = (await import('@/subPage/user/me/userInfo.vue')).default
+
 const user = { id: 10001, nickname: '小柯', avatar: '', mobileshow: '138****0001', vip_id: 1, privilege: '2026-12-31' }
 
 /** The stand-in's answers by path. */
@@ -90,7 +95,6 @@ it.each([
 
 describe('me tab page', () => {
   async function openMe(query: Record<string, string> = {}) {
-    const Me = (await import('@/pages/me/me.vue')).default
     mounted = await mountPage(Me, 'pages/me/me', query)
     await settle()
     return mounted
@@ -151,8 +155,7 @@ describe('personal information', () => {
     setStorageSync('APPUserInfo', { id: 1, avatar: 'http://x/a.png', nickname: 'n', name: '' })
     picker.chooseFile.mockResolvedValue([{ url: 'blob:local-1', name: 'a.png', size: 1, type: 'image', isImage: true }])
     api.upload.mockRejectedValue(new Error('transport'))
-    const Page = (await import('@/subPage/user/me/userInfo.vue')).default
-    mounted = await mountPage(Page, 'subPage/user/me/userInfo')
+    mounted = await mountPage(UserInfoPage, 'subPage/user/me/userInfo')
     await mounted.page().find('[data-test=avatar-add]').trigger('click')
     await settle()
     const text = mounted.page().text()

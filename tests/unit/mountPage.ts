@@ -4,6 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import AppShell from '@/platform/router/AppShell.vue'
 import { installRouter, reLaunch, stringifyQuery, type RouteEntry } from '@/platform/router'
+import { runHooks } from '@/platform/router/lifecycle'
+import { stack } from '@/platform/router/state'
 import { routes as appRoutes, tabBar } from '@/pages'
 
 export interface MountedPage {
@@ -11,6 +13,8 @@ export interface MountedPage {
   /** The visible page's element. */
   page: () => ReturnType<VueWrapper['find']>
   unmount: () => void
+  /** Runs the top page's reach-bottom handlers, as scrolling to the end does. */
+  reachBottom: () => void
 }
 
 /**
@@ -37,6 +41,10 @@ export async function mountPage(
     wrapper,
     page: () => wrapper.find('.qv-page:not([style*="display: none"])'),
     unmount: () => wrapper.unmount(),
+    reachBottom: () => {
+      const top = stack[stack.length - 1]
+      if (top) runHooks(top, 'reachBottom')
+    },
   }
 }
 

@@ -140,6 +140,32 @@ describe('favourites page', () => {
     expect(removals()).toEqual(['1,2'])
   })
 
+  it('a removal answered false still closes the dialog and reloads the list', async () => {
+    handlers['/api.collect/optionCollect'] = () => false
+    const m = await open()
+    await cells(m)[0].find('.fav__swipe-del').trigger('click')
+    await settle()
+    await confirm()
+    expect(removals()).toEqual(['1'])
+    expect(calls.filter((c) => c.path === '/api.collect/collectList').map((c) => c.fields.page)).toEqual([1, 1])
+    expect(document.querySelector('.van-dialog')?.getAttribute('style') ?? '').toContain('display: none')
+  })
+
+  it('a later page answered false keeps the rows and is asked again at the next reach-bottom', async () => {
+    const page1 = Array.from({ length: 10 }, (_, i) => goodsRow(i + 1))
+    let secondPage: unknown = false
+    handlers['/api.collect/collectList'] = (f) => (Number(f.page) === 1 ? { data: page1 } : secondPage)
+    const m = await open()
+    m.reachBottom()
+    await settle()
+    expect(cells(m)).toHaveLength(10)
+    secondPage = { data: [goodsRow(11)] }
+    m.reachBottom()
+    await settle()
+    expect(calls.filter((c) => c.path === '/api.collect/collectList').map((c) => c.fields.page)).toEqual([1, 2, 2])
+    expect(cells(m)).toHaveLength(11)
+  })
+
   it('a rejected removal keeps the dialog and the list', async () => {
     handlers['/api.collect/optionCollect'] = () => Promise.reject(new Error('offline'))
     const m = await open()

@@ -90,6 +90,24 @@ describe('usePagedList', () => {
     expect(list.status.value).toBe('nomore')
   })
 
+  it('a later page answered false keeps the rows, the page and the footer, and reports it', async () => {
+    const onError = vi.fn()
+    post.mockResolvedValueOnce(rows(1, 10)).mockResolvedValueOnce(false).mockResolvedValueOnce(rows(11, 3))
+    const list = usePagedList<{ id: number }>({ path: 'api.collect/collectList', onError })
+    await list.reload()
+    await list.next()
+    expect(list.list.value).toHaveLength(10)
+    expect(list.page.value).toBe(2)
+    expect(list.status.value).toBe('loadmore')
+    expect(onError).toHaveBeenCalledTimes(1)
+    expect(onError.mock.calls[0][1]).toBe(2)
+    await list.next()
+    expect(post).toHaveBeenCalledTimes(3)
+    expect(post).toHaveBeenLastCalledWith('api.collect/collectList', { page: 2, pageNum: 10 })
+    expect(list.list.value).toHaveLength(13)
+    expect(list.status.value).toBe('nomore')
+  })
+
   it('ends by last_page when told to, and reads GET lists from the query', async () => {
     get.mockResolvedValueOnce({ data: rows(1, 3), current_page: 1, last_page: 2 }).mockResolvedValueOnce({ data: rows(4, 3), current_page: 2, last_page: 2 })
     const list = usePagedList({ path: 'api.v220.user/teamlist', method: 'get', endWhen: 'lastPage' })

@@ -140,6 +140,32 @@ describe('goods page buy now', () => {
     expect(toasts).toContain(text)
   })
 
+  it('marks that name no variant show no variant: no picture, price or points of another', async () => {
+    signIn()
+    handlers['api.goods/detail'] = () => ({
+      ...structuredClone(goods),
+      defaultsku: { sku_id: '21,31' },
+      sku_spec: [goods.sku_spec[0], { title: '重量', sku_value: [{ id: 31, title: '250g' }, { id: 32, title: '500g' }] }],
+      sku: [
+        { ...goods.sku[0], sku_id: '21,31' },
+        { ...goods.sku[1], sku_id: '22,32' },
+      ],
+    })
+    const m = await open({ id: '2' })
+    await btn(m, '.goods__buy').trigger('click')
+    await settle()
+    const sheet = () => m.page().find('.sku-popup')
+    expect(sheet().find('.sku-popup__img').attributes('src')).toBe('s1.png')
+    expect(sheet().find('.sku-popup__score').text()).toContain('680')
+    // 浅烘 + 500g: no such variant
+    await sheet().findAll('.sku-popup__value').find((b) => b.text() === '500g')!.trigger('click')
+    await settle()
+    expect(sheet().find('.sku-popup__img').attributes('src')).toBe('g.png')
+    expect(sheet().find('.sku-popup__price').exists()).toBe(false)
+    expect(sheet().find('.sku-popup__score').exists()).toBe(false)
+    expect(sheet().text()).toContain('该组合暂不可售，请选择其他规格')
+  })
+
   it('a guest gets the sign-in toast and no sheet', async () => {
     const m = await open({ id: '2' })
     await btn(m, '.goods__buy').trigger('click')
@@ -207,6 +233,20 @@ describe('goods page group mode', () => {
     const asked = calls.filter((c) => c.path === 'api.v411.seckill/ptlist').map((c) => c.fields.page)
     expect(asked).toEqual([1, 2])
     expect(m.page().findAll('.group-popup .group-row')).toHaveLength(12)
+  })
+
+  it('the popup shows a group price only for a chosen variant', async () => {
+    signIn()
+    handlers['api.v411.seckill/goodsinfo'] = () => ({ ...structuredClone(group), defaultsku: { sku_id: '99' } })
+    const m = await open({ id: '2', isFlashSale: 'true', seckill_id: '104' })
+    await m.page().find('.group-row__join').trigger('click')
+    await settle()
+    const sheet = () => m.page().find('.sku-popup')
+    expect(sheet().find('.sku-popup__pt').exists()).toBe(false)
+    await sheet().findAll('.sku-popup__value').find((b) => b.text() === '中烘')!.trigger('click')
+    await settle()
+    expect(sheet().find('.sku-popup__pt').text()).toContain('拼团价：3990')
+    expect(sheet().find('.sku-popup__pt').text()).toContain('￥70.00')
   })
 
   it('the group hand-off is guarded and names the chosen variant', async () => {

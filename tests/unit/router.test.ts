@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppShell from '@/platform/router/AppShell.vue'
@@ -148,6 +148,9 @@ describe('page stack', () => {
 })
 
 describe('pull-down pages', () => {
+  // The control is fetched on first use; fetch it before the test's clock starts.
+  beforeAll(() => Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style')]))
+
   it('a page drawn inside the pull-down control still gets its load and show', async () => {
     const pullRoutes: RouteEntry[] = [{ path: 'pages/index/index', style: {} }, { path: 'pages/index/indexSearch', style: { enablePullDownRefresh: true } }]
     installRouter({
@@ -162,7 +165,7 @@ describe('pull-down pages', () => {
     await settle()
     log.length = 0
     await navigateTo('/pages/index/indexSearch?viewType=3')
-    for (let i = 0; i < 50 && !log.includes('indexSearch:show'); i++) await settle()
+    await vi.waitFor(() => expect(log).toContain('indexSearch:show'), { timeout: 4000, interval: 10 })
     expect(log).toEqual(['index:hide', 'indexSearch:load:{"viewType":"3"}', 'indexSearch:show'])
     expect(wrapper.find('.van-pull-refresh').exists()).toBe(true)
     wrapper.unmount()

@@ -23,6 +23,10 @@ const toasts: string[] = []
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toasts.push(o.title), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const { getCurrentPages, runHooks, pageStack, tabPages } = await import('@/platform/router')
+// Pages are compiled before any test's clock starts.
+const TaskTask1 = (await import('@/pages/task/task1.vue')).default
+const TaskCenterIndex = (await import('@/subPage/main/taskCenter/index.vue')).default
+const TaskCenterTaskList = (await import('@/subPage/main/taskCenter/taskList.vue')).default
 
 const task = (id: number | undefined, extra: Record<string, unknown> = {}) => ({ id, task_name: `任务${id}`, task_msg: 'm', score: 5, task_num: 9, task_receive_num: 3, ...extra })
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields)
@@ -42,7 +46,7 @@ afterEach(() => {
 
 describe('task tab', () => {
   const open = async () => {
-    mounted = await mountPage((await import('@/pages/task/task1.vue')).default, 'pages/task/task1')
+    mounted = await mountPage(TaskTask1, 'pages/task/task1')
     return mounted
   }
   const reachBottom = async () => {
@@ -102,7 +106,7 @@ describe('task tab', () => {
 
 describe('task market', () => {
   const open = async () => {
-    mounted = await mountPage((await import('@/subPage/main/taskCenter/index.vue')).default, 'subPage/main/taskCenter/index')
+    mounted = await mountPage(TaskCenterIndex, 'subPage/main/taskCenter/index')
     return mounted
   }
 
@@ -204,7 +208,7 @@ describe('daily jobs', () => {
     handlers['/api.score/joblist'] = () => [{ jobflag: 'signscore', jobscore: 5, jobnum: 1, finishnum: 0 }]
     handlers['/api.score/addScore'] = () => answer
     handlers['/api.index/banner'] = () => []
-    mounted = await mountPage((await import('@/subPage/main/taskCenter/taskList.vue')).default, 'subPage/main/taskCenter/taskList')
+    mounted = await mountPage(TaskCenterTaskList, 'subPage/main/taskCenter/taskList')
     const row = () => mounted!.page().find('[data-flag=signscore]')
     expect(mounted.page().findAll('.job-row').map((r) => r.find('.job-row__name').text())).toEqual(['每日签到', '游戏试玩', '去种树'])
     answer = false

@@ -34,6 +34,12 @@ vi.mock('@/lib/uploadFile', () => ({
 }))
 
 const { getCurrentPages } = await import('@/platform/router')
+// Pages are compiled before any test's clock starts.
+const TaskCenterMyTaskList = (await import('@/subPage/main/taskCenter/myTaskList.vue')).default
+const TaskCenterSubmitTask = (await import('@/subPage/main/taskCenter/submitTask.vue')).default
+const TaskCenterTaskAwaitingList = (await import('@/subPage/main/taskCenter/taskAwaitingList.vue')).default
+const TaskCenterTaskStepInfo = (await import('@/subPage/main/taskCenter/taskStepInfo.vue')).default
+const TaskCenterSubmitDYInfo = (await import('@/subPage/main/taskCenter/submitDYInfo.vue')).default
 
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields)
 let mounted: MountedPage | undefined
@@ -51,31 +57,25 @@ afterEach(() => {
 
 describe('my tasks', () => {
   const open = async (query: Record<string, string> = {}) => {
-    mounted = await mountPage((await import('@/subPage/main/taskCenter/myTaskList.vue')).default, 'subPage/main/taskCenter/myTaskList', query)
+    mounted = await mountPage(TaskCenterMyTaskList, 'subPage/main/taskCenter/myTaskList', query)
     return mounted
   }
   const row = (type: number, extra: Record<string, unknown> = {}) => ({ id: 7, task_id: 70, type, video_id: 700, task_name: 't', reason: '太模糊', ...extra })
 
-  it('every view and tab asks with its status and offers its own buttons', async () => {
+  it.each([
+    ['0', [[0, '删除 详情 取消'], [1, '删除 任务记录 详情 取消'], [3, '任务记录 详情'], [2, '任务记录 详情'], [4, '修改 详情 拒绝理由'], [-1, '任务记录 详情']]],
+    ['1', [[0, '去完成'], [1, '查看'], [2, '查看'], [3, '拒绝理由 修改'], [4, '重新领取']]],
+  ] as Array<[string, Array<[number, string]>]>)('view %s: every tab asks with its status and offers its own buttons', async (category, tabs) => {
     handlers['/api.v220.user_task/taskList'] = () => ({ data: [row(0)] })
-    const expected: Record<string, Array<[number, string]>> = {
-      '0': [[0, '删除 详情 取消'], [1, '删除 任务记录 详情 取消'], [3, '任务记录 详情'], [2, '任务记录 详情'], [4, '修改 详情 拒绝理由'], [-1, '任务记录 详情']],
-      '1': [[0, '去完成'], [1, '查看'], [2, '查看'], [3, '拒绝理由 修改'], [4, '重新领取']],
+    const m = await open(category === '1' ? { category } : {})
+    expect(m.page().find('.my-tasks__counts').exists()).toBe(category === '0')
+    for (const [i, [status, buttons]] of tabs.entries()) {
+      calls.length = 0
+      await m.page().findAll('.my-tasks__tab')[i].trigger('click')
+      await settle()
+      expect(sent('/api.v220.user_task/taskList').at(-1)).toMatchObject({ status, category: Number(category), page: 1, pagesize: 10 })
+      expect(m.page().findAll('.mine-row__btn').map((b) => b.text()).join(' ')).toBe(buttons)
     }
-    for (const [category, tabs] of Object.entries(expected)) {
-      const m = await open(category === '1' ? { category } : {})
-      expect(m.page().find('.my-tasks__counts').exists()).toBe(category === '0')
-      for (const [i, [status, buttons]] of tabs.entries()) {
-        calls.length = 0
-        await m.page().findAll('.my-tasks__tab')[i].trigger('click')
-        await settle()
-        expect(sent('/api.v220.user_task/taskList').at(-1)).toMatchObject({ status, category: Number(category), page: 1, pagesize: 10 })
-        expect(m.page().findAll('.mine-row__btn').map((b) => b.text()).join(' ')).toBe(buttons)
-      }
-      m.unmount()
-      document.body.innerHTML = ''
-    }
-    mounted = undefined
   })
 
   it('receiving a timed-out task again: each refusal shows its buttons, false does nothing, success reloads', async () => {
@@ -117,7 +117,7 @@ describe('my tasks', () => {
 
 describe('handing in proof', () => {
   const open = async () => {
-    mounted = await mountPage((await import('@/subPage/main/taskCenter/submitTask.vue')).default, 'subPage/main/taskCenter/submitTask', { id: '50005' })
+    mounted = await mountPage(TaskCenterSubmitTask, 'subPage/main/taskCenter/submitTask', { id: '50005' })
     return mounted
   }
   const item = (n: number) => ({ url: `p${n}`, fullurl: `p${n}`, type: 'image' })
@@ -179,7 +179,7 @@ describe('reviewing', () => {
   it('"通过" sends no reason even after one was typed; a rejection sends it; then it is cleared', async () => {
     handlers['/api.v220.user_task/tasklog'] = () => ({ data: [{ id: 1, nickname: 'a' }, { id: 2, nickname: 'b' }] })
     handlers['api.v220.user_task/examine'] = () => null
-    mounted = await mountPage((await import('@/subPage/main/taskCenter/taskAwaitingList.vue')).default, 'subPage/main/taskCenter/taskAwaitingList')
+    mounted = await mountPage(TaskCenterTaskAwaitingList, 'subPage/main/taskCenter/taskAwaitingList')
     const buttons = () => mounted!.page().findAll('.review-list__btn')
     await buttons()[1].trigger('click') // 驳回 row 1
     await settle()
@@ -212,7 +212,7 @@ describe('reviewing', () => {
     [{ pageType: '1' }, 'https://v.example/1', true],
   ])('a submission opened with %j shows a link when its proof is one', async (query, content, video) => {
     handlers['/api.v220.user_task/logdetail'] = () => ({ task_step: [{ info: 'i' }], content })
-    mounted = await mountPage((await import('@/subPage/main/taskCenter/taskStepInfo.vue')).default, 'subPage/main/taskCenter/taskStepInfo', { id: '9', ...query })
+    mounted = await mountPage(TaskCenterTaskStepInfo, 'subPage/main/taskCenter/taskStepInfo', { id: '9', ...query })
     expect(mounted.page().text().includes('视频地址')).toBe(video)
     expect(mounted.page().find('.submission__footer').exists()).toBe(false)
   })
@@ -223,7 +223,7 @@ describe('douyin account form', () => {
     handlers['/api.v220.task/category'] = () => [{ id: 3, name: '好物分享' }]
     handlers['/api.v400.douyin/bind'] = () => null
     const record = { nickname: 'A&B #1 50% +', did: 'd', fans: '9', type: 3, typeName: '', avatar: '', home_image: '', extra: 'kept' }
-    mounted = await mountPage((await import('@/subPage/main/taskCenter/submitDYInfo.vue')).default, 'subPage/main/taskCenter/submitDYInfo', {
+    mounted = await mountPage(TaskCenterSubmitDYInfo, 'subPage/main/taskCenter/submitDYInfo', {
       // encoded once on the way, as the overview sends it
       obj: JSON.stringify(record),
     })

@@ -11,6 +11,7 @@ import type { LocationService } from './location/types'
 import type { VendorPluginService } from './vendorPlugin/types'
 import type { DouyinShareService } from './douyinShare/types'
 import type { AppSchemeService } from './appScheme/types'
+import type { CarrierLoginService } from './carrierLogin/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -37,6 +38,8 @@ import { webDouyinShare } from './douyinShare/web'
 import { simDouyinShare } from './douyinShare/simulator'
 import { webAppScheme } from './appScheme/web'
 import { simAppScheme } from './appScheme/simulator'
+import { webCarrierLogin } from './carrierLogin/web'
+import { simCarrierLogin } from './carrierLogin/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -52,6 +55,7 @@ export const hostBridge: HostBridgeService = sim ? simHostBridge : webHostBridge
 export const vendorPlugin: VendorPluginService = sim ? simVendorPlugin : webVendorPlugin
 export const douyinShare: DouyinShareService = sim ? simDouyinShare : webDouyinShare
 export const appScheme: AppSchemeService = sim ? simAppScheme : webAppScheme
+export const carrierLogin: CarrierLoginService = sim ? simCarrierLogin : webCarrierLogin
 
 export * from './types'
 export * from './permission/types'
@@ -61,3 +65,4 @@ export type * from './runtime/types'
 export type * from './scanner/types'
 export type * from './vendorPlugin/types'
 export type * from './douyinShare/types'
+export type * from './carrierLogin/types'

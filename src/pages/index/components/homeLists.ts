@@ -174,14 +174,29 @@ export function useStoreList() {
     onError: (err) => showToast(errorMessage(err, '获取数据失败')),
   })
 
+  // While a position is being asked, the list waits for it: a reach-bottom then asks nothing.
+  const positionPending = ref(false)
+  let positionSerial = 0
+
   /** Asks for a position, then loads the first page with it (or without one, or the last known). */
   async function requestLocationPermission(): Promise<void> {
+    const mine = ++positionSerial
+    positionPending.value = true
     const p = await positionWithin(POSITION_TIMEOUT)
+    if (mine !== positionSerial) return // the tab was selected again meanwhile
+    positionPending.value = false
     if (p) {
       lng.value = p.longitude
       lat.value = p.latitude
     }
     await list.reload()
+  }
+
+  /** "集市" selected: store type 1 and an empty first page at once, then the position, then the stores. */
+  function selectMarket(): Promise<void> {
+    storeType.value = 1
+    list.reset()
+    return requestLocationPermission()
   }
 
   /** "流动摊位" is type 1; "活动商家" and "入驻商家" both ask type 2. */
@@ -190,7 +205,11 @@ export function useStoreList() {
     return list.reload()
   }
 
-  return { ...list, storeType, lng, lat, requestLocationPermission, selectSubTab }
+  function next(): Promise<void> {
+    return positionPending.value ? Promise.resolve() : list.next()
+  }
+
+  return { ...list, next, storeType, lng, lat, positionPending, requestLocationPermission, selectMarket, selectSubTab }
 }
 
 export function useMallList() {
