@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
+import QRCode from 'qrcode'
 import './families'
 import { setMallGoods } from './routes/home'
 import { streamAiAnswer } from './ai'
@@ -203,6 +204,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (fault && (await applyFault(fault, req, res))) return
     if (res.destroyed) return
 
+    // Write-off code pictures ("api.v400.qrcode/build"): a real QR code of the code in the name.
+    const qr = /^\/assets\/qrcode\/([^/]+)\.png$/.exec(path)
+    if (qr) return sendText(res, 200, await QRCode.toBuffer(decodeURIComponent(qr[1]), { errorCorrectionLevel: 'H', margin: 1, width: 360 }), 'image/png')
     if (path.startsWith('/assets/')) {
       const asset = readAsset(path)
       if (asset) return sendText(res, 200, asset.bytes, asset.contentType)

@@ -1,6 +1,6 @@
 // The group-buy zone and group-buy orders: time slots with their categories and goods, the
 // buyer's group order detail, taking and receiving the goods, and the consignment list.
-import { fail, ok } from '../lib/envelope'
+import { fail, ok, type Envelope } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
 import { param, requireUser, route, type Ctx } from '../lib/router'
 import { findUser, loadSeed, onReset } from '../lib/state'
@@ -154,13 +154,14 @@ function findOrder(ctx: Ctx): { order: OrderSeed; userId: number } | null {
   return order ? { order, userId: user.id } : null
 }
 
-route('api.order/childdetail', (ctx) => {
+/** "/api.order/childdetail" for a group-buy order; null when the number is none of them (orders.ts serves the rest). */
+export function groupOrderChildDetail(ctx: Ctx): Envelope | null {
   const found = findOrder(ctx)
-  if (!found) return fail('订单不存在')
+  if (!found) return null
   const user = findUser(found.userId)
   const receiver = { receiver: user?.nickname || '小柯', mobile: user?.mobile ?? '', address: '浙江省杭州市西湖区文三路 90 号' }
   return ok(orderDetail(found.order, found.userId, receiver))
-})
+}
 
 // A won item taken instead of consigned is shipped to the buyer.
 route('api.order/takeGoods', (ctx) => {
@@ -171,13 +172,14 @@ route('api.order/takeGoods', (ctx) => {
   return ok(null, '提货成功')
 })
 
-route('api.order/takedelivery', (ctx) => {
+/** "api.order/takedelivery" for a group-buy order; null when the number is none of them. */
+export function groupOrderTakeDelivery(ctx: Ctx): Envelope | null {
   const found = findOrder(ctx)
-  if (!found) return fail('订单不存在')
+  if (!found) return null
   if (found.order.shippingstate !== 1) return fail('订单尚未发货')
   Object.assign(found.order, { odstatus: 4, odstatus_text: '已完成', shippingstate: 2 })
   return ok(null, '收货成功')
-})
+}
 
 route('api.order/consignmentlist', (ctx) => {
   const user = requireUser(ctx)

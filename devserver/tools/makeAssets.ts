@@ -116,6 +116,7 @@ const files: Array<[string, number, number, Painter]> = [
   ['applet/image/icons/icon_video.png', 200, 200, icon(9, 200)],
   ['applet/image/img/img_avatar.png', 200, 200, avatar(200)],
   ...[1, 2, 3, 4, 5, 6].map((n): [string, number, number, Painter] => [`applet/image/task/flow${n}.png`, 80, 80, icon(n + 1, 80)]),
+  ...['goods', 'service', 'payment', 'activity', 'assist', 'stall'].map((n, i): [string, number, number, Painter] => [`applet/image/order/${n}.png`, 96, 96, icon(i + 2, 96)]),
 ]
 
 mkdirSync(assetsDir, { recursive: true })

@@ -1,0 +1,49 @@
+// Loading one order for a detail page: an answer overtaken by a newer load is dropped, and each
+// answer restarts the page's one count-down from its `expiretime`.
+import { shallowRef } from 'vue'
+import { apiClient, isPayload } from '@/lib/http.interceptor'
+import { useCountDown } from '@/lib/countDown'
+import { formatTime, isSet, ODSTATUS, type OrderInfo } from '@/lib/orderInfo'
+
+export function useOrderDetail(path: string, fields: () => Record<string, unknown>) {
+  const order = shallowRef<OrderInfo | null>(null)
+  const countDown = useCountDown()
+  let serial = 0
+
+  async function load(): Promise<void> {
+    const mine = ++serial
+    let answer: unknown
+    try {
+      answer = await apiClient.post(path, fields())
+    } catch {
+      return
+    }
+    if (mine !== serial || !isPayload(answer) || !answer || typeof answer !== 'object') return
+    order.value = answer as OrderInfo
+    countDown.start(order.value.expiretime)
+  }
+
+  return { order, countDown, load }
+}
+
+/** The goods detail's status line. */
+export function statusLine(order: OrderInfo): string {
+  const s = Number(order.odstatus)
+  const kind = Number(order.belongtype)
+  if (s === ODSTATUS.paid) return kind === 1 ? '请耐心等待发货哟~' : kind === 3 ? '请尽快核销哟~' : ''
+  if (s === ODSTATUS.shipped) return '请及时确认收货'
+  if (s === ODSTATUS.done) return '订单已完成'
+  if (s === ODSTATUS.cancelled) return '订单已取消'
+  if (s === ODSTATUS.afterSales) return '已申请售后，请等待平台联系'
+  return ''
+}
+
+/** "订单编号", "下单时间", then each event time that is set. */
+export function factRows(order: OrderInfo, times: Array<[string, keyof OrderInfo]>): Array<[string, string]> {
+  const rows: Array<[string, string]> = [
+    ['订单编号：', order.order_sn],
+    ['下单时间：', order.createtime_text ?? ''],
+  ]
+  for (const [label, key] of times) if (isSet(order[key])) rows.push([label, formatTime(order[key])])
+  return rows
+}
