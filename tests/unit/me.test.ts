@@ -88,9 +88,11 @@ it.each([
   expect(isPhoneNumber(value)).toBe(ok)
 })
 
+// Loaded once up front: a cold import of the page under a full parallel run can outlast a test's time limit.
+const Me = (await import('@/pages/me/me.vue')).default
+
 describe('me tab page', () => {
   async function openMe(query: Record<string, string> = {}) {
-    const Me = (await import('@/pages/me/me.vue')).default
     mounted = await mountPage(Me, 'pages/me/me', query)
     await settle()
     return mounted
