@@ -94,3 +94,45 @@ describe('addresses', () => {
     expect((await post('api.common/area', { city: '330100' })).data.length).toBe(4)
   })
 })
+
+describe('checkout', () => {
+  it('freight is charged for one province only', async () => {
+    expect((await post('api.order/getFreight', { province: '650000', goods: '1', num: '1' })).data.freight).toBe('12.00')
+    expect((await post('api.order/getFreight', { province: '330000', goods: '1', num: '1' })).data.freight).toBe('0.00')
+  })
+
+  it('groups the cart by store, the platform\'s own goods without a store', async () => {
+    const groups = (await post('api.cart/cartgoods', { ids: '8001,8002,8003,8004,8005', address_id: '3001' })).data
+    expect(groups.map((g: { store?: { name: string } }) => g.store?.name ?? null)).toEqual(['小林咖啡', '渔家小厨', null])
+    expect(groups.map((g: { totalgoodsprice: number }) => g.totalgoodsprice)).toEqual([206, 108, 45.5])
+  })
+
+  it('makes an unpaid order from cart rows that the cashier can pay', async () => {
+    const made = await post('api.order/add', { belongtype: '1', address_id: '3009', memo: '', ids: '8004' })
+    expect(made.data).toMatchObject({ saleamount: '31.90', payintegral: '199' })
+    const paid = await post('api.order/pay', { order_sn: made.data.order_sn, paytype: 'scorepay', method: 'app', password: '135790' })
+    expect(paid.code).toBe(1)
+    expect((await post('api.order/add', { belongtype: '1', address_id: '', ids: '8004' })).msg).toBe('请选择收货地址')
+  })
+
+  it('service record of a cart row, and its order', async () => {
+    expect((await post('api.goods/servicedetail', { id: '301', cart_id: '8101' })).data).toMatchObject({ cart_num: 2, payamount: '176.00', marketprice: '88.00' })
+    expect((await post('api.order/add', { belongtype: '3', address_id: '', memo: '', ids: '8101' })).data.saleamount).toBe('176.00')
+  })
+
+  it('group buy: the pay password, then a paid group order', async () => {
+    const q = { seckill_id: '104', goods_id: '4', sku_id: '4001', num: '2', pt_id: '' }
+    expect((await post('api.v411.seckill/cartsinfo', q)).data).toMatchObject({ price: 3990, realprice: 7980 })
+    token = createSession(10002)
+    const pay = { seckill_id: '104', goods_id: '4', sku_id: '4001', memo: '', address_id: '3101', pt_id: '0', paytype: 'scorepay', nums: '2' }
+    expect((await post('api.v411.seckill/pay', { ...pay, password: '000000' })).msg).toBe('支付密码错误')
+    expect((await post('api.v411.seckill/pay', { ...pay, password: '246802' })).data.order_sn).toMatch(/^QV/)
+  })
+
+  it('membership: points taken, the order number under order', async () => {
+    const bought = await post('api.v220.vip/buyvip', { address_id: '3001', memo: '', sku_id: '9011', goods_id: '901' })
+    expect(bought.data.order.order_sn).toMatch(/^QV/)
+    expect((await post('api.user/index')).data.userInfo.score).toBe('1180.50')
+    expect((await post('api.v220.vip/buyvip', { address_id: '', memo: '', sku_id: '9011', goods_id: '901' })).msg).toBe('请选择收货地址')
+  })
+})

@@ -45,6 +45,12 @@ export function defaultAddressOf(userId: number): Record<string, unknown> | unde
   return found ? addressAnswer(found) : undefined
 }
 
+/** One of the user's addresses as answered, by its id. */
+export function userAddress(userId: number, id: string | undefined): Record<string, unknown> | undefined {
+  const found = mine(userId, id)
+  return found ? addressAnswer(found) : undefined
+}
+
 function mine(userId: number, id: string | undefined): StoredAddress | undefined {
   return addresses.find((a) => a.user_id === userId && String(a.id) === String(id ?? '').trim())
 }
