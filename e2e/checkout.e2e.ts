@@ -121,3 +121,88 @@ describe('buy now', () => {
     expect((await topRoute(page)).route).toBe('pages/categories/cartConfirmOrder')
   })
 })
+
+async function openPopup(page: Page): Promise<void> {
+  await page.locator('.pay-popup').waitFor({ state: 'hidden' })
+  await expect
+    .poll(
+      async () => {
+        if (await page.locator('.pay-popup:visible').count()) return true
+        await topPage(page).getByRole('button', { name: '立即支付' }).click()
+        return (await page.locator('.pay-popup:visible').count()) > 0
+      },
+      { timeout: 15000, interval: 500 },
+    )
+    .toBe(true)
+}
+
+describe('service and group buy', () => {
+  const serviceHash = '#/pages/categories/confirmOrderServe?pageType=H5&ids=8101&id=301'
+
+  it.each([
+    ['android', '支付宝'],
+    ['ios', '微信支付'],
+  ])('the service confirmation on %s opens on %s', async (platform, way) => {
+    const storage = await devSession(10001)
+    const page = await openApp({ storage, hash: serviceHash, sim: { platform } })
+    await topPage(page).getByText('肩颈放松理疗 60分钟').waitFor()
+    await expect.poll(() => topPage(page).getByRole('radio', { name: way }).getAttribute('aria-checked')).toBe('true')
+  })
+
+  it('points: a wrong password, then the right one, make one order and pay it; the success page shows payamount', async () => {
+    const storage = await devSession(10001)
+    const page = await openApp({ storage, hash: serviceHash })
+    const serve = topPage(page)
+    await serve.locator('.confirm__row', { hasText: '数量：' }).getByText('2').waitFor()
+    await serve.locator('.confirm__row', { hasText: '应付款：' }).getByText('￥176.00').waitFor()
+    await serve.getByRole('radio', { name: 'Qarvel通兑换' }).click()
+    await openPopup(page)
+    await typePassword(page, '000000')
+    await toast(page, '支付密码错误').waitFor()
+    await openPopup(page)
+    expect(await page.locator('.pay-popup:visible .pay-popup__cell.is-filled').count()).toBe(0)
+    await typePassword(page, '135790')
+    await topPage(page).getByText('兑换成功').waitFor()
+
+    const adds = await devRequests('api.order/add')
+    expect(adds.map((r) => r.form)).toEqual([{ belongtype: '3', address_id: '', memo: '', ids: '8101' }])
+    const pays = (await devRequests('api.order/pay')).map((r) => r.form)
+    expect(pays).toHaveLength(2)
+    expect(new Set(pays.map((p) => p.order_sn)).size).toBe(1)
+    const info = JSON.parse(decodeURIComponent((await topRoute(page)).query.info))
+    expect(info).toMatchObject({ money: '176.00', integral: 500, pageType: 'server', id: '301', ids: '8101' })
+    await topPage(page).getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(async () => (await topRoute(page)).route).toBe('subPage/main/order/serverOrderList')
+  })
+
+  it('WeChat Pay on the service page: the success page shows the order and 支付金额 ￥176.00', async () => {
+    const storage = await devSession(10001)
+    const page = await openApp({ storage, hash: serviceHash, sim: { platform: 'ios' } })
+    await topPage(page).getByText('肩颈放松理疗 60分钟').waitFor()
+    await tapUntilSent(page, '立即支付', 'api.order/pay', 0)
+    await topPage(page).getByText('支付成功').first().waitFor()
+    await topPage(page).getByText('￥176.00').waitFor()
+    await topPage(page).getByText('微信支付').waitFor()
+  })
+
+  it('group buy: a new group pays with pt_id 0 and nums; the group page replaces the confirmation', async () => {
+    const storage = await devSession(10002)
+    const page = await openApp({ storage, hash: '#/pages/categories/productInfo?id=4&isFlashSale=true&seckill_id=104' })
+    await topPage(page).locator('.goods__buy', { hasText: '我要开团' }).click()
+    await page.locator('.sku-popup:visible .sku-popup__value', { hasText: '五常核心产区' }).click()
+    await page.locator('.sku-popup:visible .van-stepper__plus').click()
+    await page.locator('.sku-popup:visible .sku-popup__buy').click()
+    await expect.poll(async () => (await topRoute(page)).route).toBe('pages/categories/confirmOrder')
+    const confirm = topPage(page)
+    await confirm.getByText('林店长').waitFor()
+    await confirm.locator('.confirm__row', { hasText: '应付款：' }).getByText('7980Qarvel通').waitFor()
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+    await typePassword(page, '246802')
+    await expect.poll(async () => (await topRoute(page)).route).toBe('subPage/main/home/inGroup')
+    const pages = await currentPages(page)
+    expect(pages.map((p) => p.route)).toEqual(['pages/categories/productInfo', 'subPage/main/home/inGroup'])
+    expect(pages[1].query.pageType).toBe('pay')
+    const pay = (await devRequests('api.v411.seckill/pay')).map((r) => r.form)
+    expect(pay).toEqual([{ seckill_id: '104', goods_id: '4', sku_id: '4001', memo: '', address_id: '3101', pt_id: '0', paytype: 'scorepay', password: '246802', nums: '2' }])
+  })
+})
