@@ -206,3 +206,35 @@ describe('service and group buy', () => {
     expect(pay).toEqual([{ seckill_id: '104', goods_id: '4', sku_id: '4001', memo: '', address_id: '3101', pt_id: '0', paytype: 'scorepay', password: '246802', nums: '2' }])
   })
 })
+
+describe('membership', () => {
+  const vipHash = () =>
+    `#/subPage/user/me/buyVipOrder?productObj=${encodeURIComponent(JSON.stringify({ productInfo: [{ image: '', title: 'Qarvel年度会员礼包', skuName: '标准礼包', score: '99.50', nums: 1 }], sku_id: 9011, goods_id: 901 }))}`
+
+  it('asks first, spends the points once for two quick taps, and 查看订单 opens the goods orders', async () => {
+    const storage = await devSession(10001)
+    const page = await openApp({ storage, hash: vipHash() })
+    await topPage(page).getByText('王小明').waitFor()
+    await topPage(page).locator('.confirm__sum').getByText('99.50Qarvel通').waitFor()
+    const pay = topPage(page).getByRole('button', { name: '立即支付' })
+    await pay.click()
+    await pay.click({ force: true })
+    await page.getByText('确认使用99.50Qarvel通开通会员吗？').waitFor()
+    await page.locator('.van-dialog__confirm').click()
+    await topPage(page).getByText('支付成功，恭喜您成功开通会员').waitFor()
+    await topPage(page).getByText('99.50Qarvel通').waitFor()
+    await topPage(page).getByText('Qarvel通支付').waitFor()
+    expect((await devRequests('api.v220.vip/buyvip')).map((r) => r.form)).toEqual([{ address_id: '3001', memo: '', sku_id: '9011', goods_id: '901' }])
+    await topPage(page).getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(async () => (await topRoute(page)).query).toEqual({ pageType: 'pay' })
+  })
+
+  it('a user without an address is asked for one and nothing is sent', async () => {
+    const storage = await devSession(10003)
+    const page = await openApp({ storage, hash: vipHash() })
+    await topPage(page).getByText('收货信息').waitFor()
+    await topPage(page).getByRole('button', { name: '立即支付' }).click()
+    await toast(page, '请选择地址').waitFor()
+    expect(await devRequests('api.v220.vip/buyvip')).toEqual([])
+  })
+})
