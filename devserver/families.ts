@@ -11,3 +11,8 @@ import './routes/catalogue'
 import './routes/task'
 import './routes/groupbuy'
 import './routes/orders'
+import './routes/area'
+import './routes/address'
+import './routes/order'
+import './routes/checkout'
+

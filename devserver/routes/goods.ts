@@ -5,6 +5,7 @@ import { paginate } from '../lib/paginate'
 import type { SeedGoods } from './home'
 import { currentUser, param, requireUser, route } from '../lib/router'
 import { findUser, loadSeed, onReset } from '../lib/state'
+import { rememberCartRow } from '../lib/cart'
 
 /** A goods card as the mall seeds hold it. */
 type GoodsCard = Omit<SeedGoods, 'createtime' | 'discount'> & { discount?: number }
@@ -197,7 +198,7 @@ route('api.v411.seckill/teamdetails', (ctx) => {
 })
 
 route('api.cart/add', (ctx) => {
-  requireUser(ctx)
+  const user = requireUser(ctx)
   const goodsId = idOf(param(ctx, 'goods_id'))
   const skuId = idOf(param(ctx, 'goods_sku_id'))
   const nums = idOf(param(ctx, 'nums'))
@@ -207,6 +208,14 @@ route('api.cart/add', (ctx) => {
   if (nums < 1) return fail('购买数量有误')
   if (Number(sku.stocks ?? 0) < nums) return fail('库存不足')
   cartSerial += 1
+  // the checkout reads the row back when the order is made
+  const card = goods.find((g) => g.id === goodsId)!
+  rememberCartRow({
+    id: cartSerial, user_id: user.id, goods_id: goodsId, sku_id: Number(sku.id), nums, title: card.title,
+    image: String(sku.image ?? card.image), price: String(sku.price), score: Number(sku.score ?? card.score),
+    discount: String(sku.vip_discount_price ?? '0'), skuName: String(sku.skuname ?? ''), goodstype: card.goodstype,
+    store: (detailOf(goodsId, undefined)?.store as { id: number; name: string } | undefined) ?? null,
+  })
   return ok(String(cartSerial))
 })
 

@@ -1,7 +1,8 @@
 // The order book: the buyer's goods and service orders (and, for the store owner, the orders of
 // his store), the unseen-update counts, the buyer's and seller's order operations, tracking and
-// the write-off code picture. Group-buy orders keep their own book (groupbuy.ts); the operations
-// the two kinds share look there first.
+// the write-off code picture. Checkouts put their orders in through order.ts, which pays them.
+// The group-buy zone's won orders keep their own book (groupbuy.ts); the operations the two
+// kinds share look there first.
 import { fail, ok, reply, type Envelope } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
 import { param, requireUser, route, type Ctx } from '../lib/router'
@@ -25,7 +26,8 @@ export interface BookLine {
 export interface BookOrder {
   id: number
   order_sn: string
-  buyer: number
+  /** the buyer */
+  user_id: number
   store_id: number
   odstatus: number
   belongtype: number
@@ -52,6 +54,9 @@ export interface BookOrder {
   expressno: string
   tracking: Array<{ context: string; time: string }>
   deleted: boolean
+  paytype: string
+  /** fields a checkout gave the order that the book keeps as they are (address, ptinfo …) */
+  extra: Json
 }
 
 /** The store 10002 owns. */
@@ -101,7 +106,7 @@ function makeBook(): BookOrder[] {
     const o: BookOrder = {
       id: 70000 + n,
       order_sn: `Q2026${String(120000 + n).padStart(8, '0')}`,
-      buyer: BUYER,
+      user_id: BUYER,
       store_id: OWNER_STORE_ID,
       odstatus: status,
       belongtype,
@@ -133,6 +138,8 @@ function makeBook(): BookOrder[] {
           ]
         : [],
       deleted: false,
+      paytype: points ? 'scorepay' : 'wechat',
+      extra: {},
       ...extra,
     }
     orders.push(o)
@@ -152,10 +159,70 @@ function makeBook(): BookOrder[] {
   return orders
 }
 
+/** An order a checkout made (or the cashier's seed) as the book keeps it. */
+export function fromRecord(r: Json): BookOrder {
+  const now = Math.floor(Date.now() / 1000)
+  const status = Number(r.odstatus ?? 1)
+  const kind = r.belongtype === '' || r.belongtype === undefined ? 2 : Number(r.belongtype)
+  const points = Number(r.odtype) === 2
+  const rawLines = Array.isArray(r.goods) ? (r.goods as Json[]) : []
+  const lines: BookLine[] = rawLines.map((l) => ({
+    goods_id: Number(l.goods_id ?? 0),
+    image: String(l.image ?? ''),
+    title: String(l.title ?? ''),
+    attrdata: String(l.strName ?? l.attrdata ?? ''),
+    price: String(l.price ?? ''),
+    marketprice: String(l.marketprice ?? l.price ?? ''),
+    payintegral: Number(l.payintegral ?? 0),
+    nums: Number(l.nums ?? 1),
+  }))
+  const store = r.store && typeof r.store === 'object' ? (r.store as Json) : null
+  const known = new Set(['order_sn', 'id', 'user_id', 'odstatus', 'belongtype', 'odtype', 'paytype', 'goodsprice', 'saleamount', 'payamount', 'payintegral', 'score_price', 'memo', 'store', 'goods', 'is_vip'])
+  return {
+    id: Number(r.id),
+    order_sn: String(r.order_sn),
+    user_id: Number(r.user_id),
+    store_id: store ? Number(store.id ?? 0) : 0,
+    odstatus: status,
+    belongtype: kind,
+    odtype: points ? 2 : 1,
+    is_vip: Number(r.is_vip ?? 0),
+    lines,
+    goodsprice: String(r.goodsprice ?? r.saleamount ?? ''),
+    saleamount: String(r.saleamount ?? ''),
+    payamount: String(r.payamount ?? '0.00'),
+    payintegral: Number(r.payintegral ?? 0),
+    payscore: points ? Number(r.payintegral ?? 0) : 0,
+    score_price: Number(r.score_price ?? 0),
+    memo: String(r.memo ?? ''),
+    createtime: now,
+    paytime: status >= 2 ? now : 0,
+    shippingtime: 0,
+    receivetime: 0,
+    refundtime: 0,
+    canceltime: 0,
+    expires: status === 1 ? 1800 : 0,
+    verifycode: kind === 3 ? `VC${String(r.id).slice(-4)}` : '',
+    expressname: '',
+    expressno: '',
+    tracking: [],
+    deleted: false,
+    paytype: String(r.paytype ?? ''),
+    extra: Object.fromEntries(Object.entries(r).filter(([k]) => !known.has(k))),
+  }
+}
+
+export function addBookOrder(o: BookOrder): BookOrder {
+  // a book order keeps its expiry relative to when the book was made
+  o.expires += Math.floor((Date.now() - madeAt) / 1000)
+  book.unshift(o)
+  return o
+}
+
 function load(): void {
   goods = loadSeed<SeedGoods[]>('goods')
   stores = loadSeed<SeedStore[]>('stores')
-  book = makeBook()
+  book = [...loadSeed<Json[]>('orders').map(fromRecord), ...makeBook()]
   madeAt = Date.now()
   unseen = new Map([
     [`${BUYER}:1`, 2],
@@ -185,11 +252,13 @@ function textOf(o: BookOrder): string {
 
 /** An order record as list rows and details carry it. */
 export function orderRecord(o: BookOrder, detail: boolean): Json {
-  const buyer = findUser(o.buyer)
+  const buyer = findUser(o.user_id)
   const lines = o.lines.map(({ goods_id: _g, ...l }) => l)
   return {
+    ...o.extra,
     id: o.id,
     order_sn: o.order_sn,
+    paytype: o.paytype,
     odstatus: o.odstatus,
     odstatus_text: textOf(o),
     belongtype: o.belongtype,
@@ -232,7 +301,7 @@ function findOrder(ctx: Ctx, side: 'buyer' | 'seller' | 'either'): BookOrder {
   const user = requireUser(ctx)
   const sn = param(ctx, 'order_sn') ?? ''
   const o = book.find((x) => x.order_sn === sn && !x.deleted)
-  const mine = o && o.buyer === user.id
+  const mine = o && o.user_id === user.id
   const store = o && ownsStore(user) && o.store_id === OWNER_STORE_ID
   if (!o || (side === 'buyer' && !mine) || (side === 'seller' && !store) || (side === 'either' && !mine && !store)) return reply(fail('订单不存在'))
   return o
@@ -240,7 +309,7 @@ function findOrder(ctx: Ctx, side: 'buyer' | 'seller' | 'either'): BookOrder {
 
 function markUnseen(o: BookOrder): void {
   const kind = o.belongtype === 3 ? 2 : 1
-  const key = `${o.buyer}:${kind}`
+  const key = `${o.user_id}:${kind}`
   unseen.set(key, (unseen.get(key) ?? 0) + 1)
 }
 
@@ -276,7 +345,7 @@ function listed(ctx: Ctx, rows: BookOrder[]): Envelope {
 
 route('api.order/orderlist', (ctx) => {
   const user = requireUser(ctx)
-  return listed(ctx, book.filter((o) => o.buyer === user.id))
+  return listed(ctx, book.filter((o) => o.user_id === user.id))
 })
 
 route('api.store/orderlist', (ctx) => {
@@ -310,7 +379,7 @@ route('api.order/deleteorder', (ctx) => {
 
 route('api.order_goods/apply', (ctx) => {
   const user = requireUser(ctx)
-  const o = book.find((x) => x.id === Number(param(ctx, 'id')) && x.buyer === user.id && !x.deleted)
+  const o = book.find((x) => x.id === Number(param(ctx, 'id')) && x.user_id === user.id && !x.deleted)
   if (!o) return fail('订单不存在')
   if (o.odstatus !== 4 || o.belongtype === 3) return fail('当前订单不可申请售后')
   move(o, 5)

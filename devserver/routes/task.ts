@@ -7,7 +7,7 @@ import { fail, ok, reply } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
 import { param, requireUser, route } from '../lib/router'
 import { findUser, onReset } from '../lib/state'
-import { findArea } from './api.common'
+import { findArea } from './area'
 
 export interface SeedTask {
   id: number

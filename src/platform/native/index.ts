@@ -12,6 +12,7 @@ import type { VendorPluginService } from './vendorPlugin/types'
 import type { DouyinShareService } from './douyinShare/types'
 import type { AppSchemeService } from './appScheme/types'
 import type { CarrierLoginService } from './carrierLogin/types'
+import type { PaymentService } from './payment/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -40,6 +41,8 @@ import { webAppScheme } from './appScheme/web'
 import { simAppScheme } from './appScheme/simulator'
 import { webCarrierLogin } from './carrierLogin/web'
 import { simCarrierLogin } from './carrierLogin/simulator'
+import { webPayment } from './payment/web'
+import { simPayment } from './payment/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -56,6 +59,7 @@ export const vendorPlugin: VendorPluginService = sim ? simVendorPlugin : webVend
 export const douyinShare: DouyinShareService = sim ? simDouyinShare : webDouyinShare
 export const appScheme: AppSchemeService = sim ? simAppScheme : webAppScheme
 export const carrierLogin: CarrierLoginService = sim ? simCarrierLogin : webCarrierLogin
+export const payment: PaymentService = sim ? simPayment : webPayment
 
 export * from './types'
 export * from './permission/types'
@@ -66,3 +70,4 @@ export type * from './scanner/types'
 export type * from './vendorPlugin/types'
 export type * from './douyinShare/types'
 export type * from './carrierLogin/types'
+export type * from './payment/types'
