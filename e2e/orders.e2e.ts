@@ -53,17 +53,31 @@ describe('my orders', () => {
     await expect.poll(() => topPage(page).locator('[data-test=dot]').count()).toBe(4)
   })
 
-  it('an unpaid order counts down on its pay control and hands the order to the cashier', async () => {
+  it('an unpaid order counts down from 02:05 on its pay control, then the cashier pays it and 查看订单 opens the list', async () => {
     const page = await openApp({ hash: '#/subPage/main/order/orderList?odstatus=1&tabIndex=1', storage: await devSession(10001) })
-    await topPage(page).locator('.order-line').first().click()
+    await card(page, 'Q202600120001').locator('.order-line').click()
     await expect.poll(() => routesOf(page)).toEqual(['subPage/main/order/orderList', 'subPage/main/order/orderInfoS'])
     await expect.poll(() => topPage(page).locator('.order-detail__btn--main').textContent()).toMatch(/^立即支付（ 剩余0[12]:\d\d）$/)
     await topPage(page).getByText(/请于下单后0[12]:\d\d完成支付哟~/).waitFor()
     await topPage(page).locator('.order-detail__btn--main').click()
-    await expect.poll(async () => (await routesOf(page)).at(-1)).toBe('pages/categories/orderPay')
-    const top = (await currentPages(page)).at(-1)!
-    expect(top.route).toBe('pages/categories/orderPay')
-    expect(top.query).toMatchObject({ money: expect.stringMatching(/^\d+\.\d\d$/), pageType: '' })
+    await expect.poll(async () => (await currentPages(page)).at(-1)).toMatchObject({ route: 'pages/categories/orderPay', query: { order_sn: 'Q202600120001', pageType: '' } })
+    // "去支付" has a quiet time after the page opens: tap until the password popup shows
+    await expect
+      .poll(
+        async () => {
+          if (await page.locator('.pay-popup:visible').count()) return true
+          await topPage(page).locator('.cashier__pay').click()
+          return (await page.locator('.pay-popup:visible').count()) > 0
+        },
+        { timeout: 15000, interval: 500 },
+      )
+      .toBe(true)
+    for (const d of '135790') await page.locator('.van-number-keyboard:visible .van-key', { hasText: new RegExp(`^${d}$`) }).tap()
+    await topPage(page).getByText('兑换成功').waitFor()
+    await topPage(page).getByRole('button', { name: '查看订单' }).click()
+    await expect.poll(async () => (await currentPages(page)).at(-1)?.route).toBe('subPage/main/order/orderList')
+    await topPage(page).getByRole('tab', { name: '待发货' }).click()
+    await card(page, 'Q202600120001').waitFor()
   })
 
   it('a shipped order: receipt count-down, tracking steps, and the failure lines for an empty answer', async () => {
