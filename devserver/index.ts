@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url'
 import './families'
 import { setMallGoods } from './routes/home'
 import { streamAiAnswer } from './ai'
+import { outsideAnswer } from './outside'
 import { createChatServer } from './chat'
 import { AnswerSignal, fail, RawAnswer, type Envelope } from './lib/envelope'
 import { FaultStore, faultKey, parseFault, replacesAnswer, type Fault } from './lib/faults'
@@ -195,6 +196,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   async function handleFile(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed', 'text/plain; charset=utf-8')
+    // The map web service and the download pages are logged like the API, so tests can read what was sent.
+    const outside = outsideAnswer(path, queryRecord(url))
+    if (outside) requests.add({ time: Date.now(), method: req.method, path, query: queryRecord(url), form: {}, files: {}, headers: headerRecord(req) })
     const fault = faults.take(path)
     if (fault && (await applyFault(fault, req, res))) return
     if (res.destroyed) return
@@ -214,6 +218,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         'Content-Disposition': `attachment; filename="${name}"`,
       })
     }
+    if (outside) return sendText(res, outside.status, outside.body, outside.contentType)
     // The agreement links of the one-click sign-in screen open these outside the app.
     const legal = path === '/agreement.htm' ? legalPage('用户协议', 'agreement') : path === '/pravicy.html' ? legalPage('隐私政策', 'pravicy') : undefined
     if (legal) return sendText(res, 200, legal, 'text/html; charset=utf-8', { 'Content-Security-Policy': "default-src 'none'; img-src * data:; style-src 'unsafe-inline'" })

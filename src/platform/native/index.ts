@@ -8,6 +8,8 @@ import type { RuntimeService } from './runtime/types'
 import type { MediaService } from './media/types'
 import type { PermissionService } from './permission/types'
 import type { LocationService } from './location/types'
+import type { MapService } from './map/types'
+import type { AppLinkService } from './appLink/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -22,6 +24,10 @@ import { webPermission } from './permission/web'
 import { simPermission } from './permission/simulator'
 import { webLocation } from './location/web'
 import { simLocation } from './location/simulator'
+import { webMap } from './map/web'
+import { simMap } from './map/simulator'
+import { webAppLink } from './appLink/web'
+import { simAppLink } from './appLink/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -32,9 +38,12 @@ export const album: AlbumService = sim ? simAlbum : webAlbum
 export const media: MediaService = sim ? simMedia : webMedia
 export const permission: PermissionService = sim ? simPermission : webPermission
 export const deviceLocation: LocationService = sim ? simLocation : webLocation
+export const map: MapService = sim ? simMap : webMap
+export const appLink: AppLinkService = sim ? simAppLink : webAppLink
 
 export * from './types'
 export * from './permission/types'
 export type * from './media/types'
 export type * from './location/types'
+export type * from './map/types'
 export type * from './runtime/types'

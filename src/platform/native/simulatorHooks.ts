@@ -10,6 +10,8 @@ import { simAlbumLog } from './album/simulator'
 import { simMediaLog } from './media/simulator'
 import { simPermissionLog } from './permission/simulator'
 import { simLocationLog } from './location/simulator'
+import { simMapLog } from './map/simulator'
+import { simAppLinkLog } from './appLink/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -22,7 +24,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, map: simMapLog, appLink: simAppLinkLog },
 }
 
 export type SimHooks = typeof hooks

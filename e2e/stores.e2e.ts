@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentPages, devRequests, devSession, openApp, topPage, useBrowser } from './harness'
+
+useBrowser()
+
+const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text })
+
+async function topRoute(page: Page) {
+  return (await currentPages(page)).at(-1)!
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+describe('stores and services', () => {
+  it('home → store (flat layout) → service → order hands ids and id to the service confirmation', async () => {
+    const storage = await devSession(10001)
+    const page = await openApp({ storage })
+    const home = topPage(page)
+    await home.getByRole('tab', { name: '集市' }).click()
+    await home.locator('.store', { hasText: '老街坊面馆' }).click()
+    await expect.poll(async () => (await topRoute(page)).route).toBe('pages/categories/shopInfo')
+
+    const shop = topPage(page)
+    await shop.getByRole('heading', { name: '老街坊面馆' }).waitFor()
+    await shop.getByText('营业时间：10:00-22:30').waitFor()
+    // the position fixed before the store loads is kept and sent
+    const [details] = await devRequests('api.v400.store/details')
+    expect(details.query).toMatchObject({ id: '1', lat: '30.2431', lng: '120.1501' })
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('qarvel:userCity') ?? 'null'))).toEqual({ lat: 30.2431, lng: 120.1501 })
+
+    await expect.poll(() => shop.locator('.serve').count()).toBe(10)
+    await scrollToEnd(page)
+    await expect.poll(() => shop.locator('.serve').count()).toBe(12)
+    await shop.getByText('没有更多了').waitFor()
+    expect((await devRequests('api.v400.store/service')).map((r) => [r.query.page, r.query.category])).toEqual([['1', '0'], ['2', '0']])
+
+    // map and phone
+    await shop.getByRole('button', { name: /距您/ }).click()
+    await expect.poll(() => page.evaluate(() => window.__qarvelSim!.log.map.opened.length)).toBe(1)
+    expect(await page.evaluate(() => window.__qarvelSim!.log.map.opened[0])).toMatchObject({ latitude: 30.24, longitude: 120.15, name: '西湖区文三路 128 号' })
+    await shop.getByRole('button', { name: '拨打电话' }).click()
+    await expect.poll(() => page.evaluate(() => window.__qarvelSim!.log.browser.dialled)).toEqual(['0571-88886666'])
+    expect(await page.evaluate(() => window.__qarvelSim!.log.map.opened.length)).toBe(1)
+
+    await shop.getByRole('button', { name: '小吃套餐' }).click()
+    await expect.poll(() => shop.locator('.serve').count()).toBe(5)
+    await shop.locator('.serve', { hasText: '煎饺十只' }).click()
+    await expect.poll(async () => (await topRoute(page)).route).toBe('pages/categories/serveInfo')
+
+    const serve = topPage(page)
+    await serve.getByRole('heading', { name: '煎饺十只' }).waitFor()
+    await serve.getByText('￥16.00').waitFor()
+    expect((await devRequests('api.goods/servicedetail'))[0].form).toEqual({ id: '309', lat: '30.2431', lng: '120.1501' })
+    await serve.locator('.serve-info__buy').click()
+    const sheet = page.locator('.serve-pop:visible')
+    await sheet.getByText('Qarvel通兑换：160').waitFor()
+    await sheet.locator('.van-stepper__plus').click()
+    await sheet.getByRole('button', { name: '立即下单' }).click()
+    await expect.poll(async () => (await topRoute(page)).route).toBe('pages/categories/confirmOrderServe')
+    expect((await topRoute(page)).query).toEqual({ pageType: 'H5', ids: '50001', id: '309' })
+    expect((await devRequests('api.cart/add')).map((r) => r.form)).toEqual([{ goods_id: '309', goods_sku_id: '', nums: '2', sceneval: '2' }])
+  })
+
+  it('a grouped store shows two panes; a search narrows the groups; a refused order stays on the page', async () => {
+    const page = await openApp({ hash: '#/pages/categories/shopInfo?id=3&pageType=h5', sim: { permission: { location: -1 } } })
+    const shop = topPage(page)
+    await shop.getByRole('heading', { name: '阿婆糖水铺' }).waitFor()
+    await expect.poll(() => shop.locator('.shop-info__group').count()).toBe(3)
+    expect(await shop.locator('.shop-info__left-item').allInnerTexts()).toEqual(['全部分类', '招牌糖水', '冰品', '暖心炖品'])
+    // refused for good: no position, nothing kept
+    expect((await devRequests('api.v400.store/details'))[0].query).toEqual({ id: '3' })
+    expect(await page.evaluate(() => window.__qarvelSim!.log.location.requests.length)).toBe(0)
+
+    await shop.locator('.shop-info__left-item', { hasText: '暖心炖品' }).click()
+    await expect.poll(() => shop.locator('.shop-info__left-item.is-on').innerText()).toBe('暖心炖品')
+    await shop.locator('.qv-search__input').fill('冰')
+    await shop.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => shop.locator('.shop-info__group').count()).toBe(2)
+    expect(await shop.locator('.serve').allInnerTexts()).toEqual([expect.stringContaining('芒果绵绵冰'), expect.stringContaining('红豆冰'), expect.stringContaining('冰糖炖雪梨')])
+
+    // a guest's order: the server refuses, the page stays with the popup open
+    await shop.locator('.serve', { hasText: '红豆冰' }).click()
+    const serve = topPage(page)
+    await serve.getByRole('heading', { name: '红豆冰' }).waitFor()
+    await serve.locator('.serve-info__buy').click()
+    await page.locator('.serve-pop:visible').getByRole('button', { name: '立即下单' }).click()
+    await toast(page, '请先登录').waitFor()
+    expect((await topRoute(page)).route).toBe('pages/categories/serveInfo')
+    expect(await page.locator('.serve-pop:visible').count()).toBe(1)
+  })
+})
