@@ -198,7 +198,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed', 'text/plain; charset=utf-8')
     // The map web service and the download pages are logged like the API, so tests can read what was sent.
     const outside = outsideAnswer(path, queryRecord(url))
-    if (outside) requests.add({ time: Date.now(), method: req.method, path, query: queryRecord(url), form: {}, files: {}, headers: headerRecord(req) })
+    if (outside) requests.add({ time: Date.now(), method: req.method, path: faultKey(path), query: queryRecord(url), form: {}, files: {}, headers: headerRecord(req) })
     const fault = faults.take(path)
     if (fault && (await applyFault(fault, req, res))) return
     if (res.destroyed) return

@@ -91,4 +91,28 @@ describe('stores and services', () => {
     expect((await topRoute(page)).route).toBe('pages/categories/serveInfo')
     expect(await page.locator('.serve-pop:visible').count()).toBe(1)
   })
+
+  it('local stores: the geocoded city, three free-order stores, the recommended list with the position', async () => {
+    const page = await openApp({ hash: '#/pages/lifeCircle/lifeCircle', sim: { location: { latitude: 29.817, longitude: 121.547 } } })
+    const life = topPage(page)
+    await life.locator('.life__city-name', { hasText: '宁波市' }).waitFor()
+    const [geo] = await devRequests('/ws/geocoder/v1/')
+    expect(geo.query).toEqual({ location: '29.817,121.547', key: 'DEV00-00000-00000-00000-00000-00000' })
+    expect(geo.headers.token).toBeUndefined()
+
+    await expect.poll(() => life.locator('.life__free-store').count()).toBe(3)
+    const lists = await devRequests('api.v400.store/lists')
+    expect(lists.find((r) => r.form.selected)?.form).toEqual({ page: '1', pageNum: '3', selected: '3' })
+    await expect.poll(async () => (await devRequests('api.v400.store/lists')).at(-1)?.form).toEqual({ lat: '29.817', lng: '121.547', city: '', keywords: '', page: '1', pageNum: '10' })
+    await expect.poll(() => life.locator('.life__list .shop').count()).toBe(10)
+
+    // the bar turns white once scrolled
+    expect(await life.locator('.life__bar.is-opaque').count()).toBe(0)
+    await life.evaluate((el) => el.scrollTo(0, 300))
+    await life.locator('.life__bar.is-opaque').waitFor()
+
+    await life.locator('.life__free-store').first().click()
+    await expect.poll(async () => (await topRoute(page)).route).toBe('pages/categories/shopInfo')
+    expect((await topRoute(page)).query).toEqual({ id: '3', pageType: 'h5' })
+  })
 })

@@ -46,7 +46,7 @@ export const routes: RouteEntry[] = [
   { path: 'pages/index/selectCity', style: {}, pending: true },
   { path: 'pages/index/indulgenceList', style: {}, pending: true },
   // pages/lifeCircle/ (2)
-  { path: 'pages/lifeCircle/lifeCircle', style: {}, pending: true },
+  { path: 'pages/lifeCircle/lifeCircle', style: {} },
   { path: 'pages/lifeCircle/freeMerchant', style: {}, pending: true },
   // pages/live/ (1)
   { path: 'pages/live/livePreview', style: { title: '直播', overlays: [liveOverlay] }, pending: true },
