@@ -115,4 +115,26 @@ describe('stores and services', () => {
     await expect.poll(async () => (await topRoute(page)).route).toBe('pages/categories/shopInfo')
     expect((await topRoute(page)).query).toEqual({ id: '3', pageType: 'h5' })
   })
+
+  it('free-order merchants: nothing listed until a chip or a search; a chip lists its free-order stores', async () => {
+    const page = await openApp({ hash: '#/pages/lifeCircle/freeMerchant' })
+    const free = topPage(page)
+    await free.getByRole('button', { name: '美食' }).waitFor()
+    await free.getByText('暂无商家').waitFor()
+    expect(await devRequests('api.v400.store/lists')).toEqual([])
+
+    await free.getByRole('button', { name: '美食' }).click()
+    await expect.poll(() => free.locator('.shop__name').allInnerTexts()).toEqual(['阿婆糖水铺', '披萨工坊'])
+    expect((await devRequests('api.v400.store/lists'))[0].form).toEqual({
+      keywords: '', city: '', category: '', dis_by: '0', dis_way: '', selected: '3', lat: '', lng: '', category1: '1', page: '1', pageNum: '10',
+    })
+    await free.locator('.qv-search__input').fill('披萨')
+    await free.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => free.locator('.shop__name').allInnerTexts()).toEqual(['披萨工坊'])
+
+    // a closed store only says so
+    await free.locator('.shop', { hasText: '披萨工坊' }).click()
+    await toast(page, '店铺已打烊,请选择其他店铺!').waitFor()
+    expect((await topRoute(page)).route).toBe('pages/lifeCircle/freeMerchant')
+  })
 })

@@ -47,7 +47,7 @@ export const routes: RouteEntry[] = [
   { path: 'pages/index/indulgenceList', style: {}, pending: true },
   // pages/lifeCircle/ (2)
   { path: 'pages/lifeCircle/lifeCircle', style: {} },
-  { path: 'pages/lifeCircle/freeMerchant', style: {}, pending: true },
+  { path: 'pages/lifeCircle/freeMerchant', style: {} },
   // pages/live/ (1)
   { path: 'pages/live/livePreview', style: { title: '直播', overlays: [liveOverlay] }, pending: true },
   // pages/task/ (6)

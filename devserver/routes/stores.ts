@@ -82,9 +82,9 @@ function positionOf(lat: string | undefined, lng: string | undefined): { lat: nu
   return { lat: la, lng: ln }
 }
 
-/** Merchant category of a store: the seeds spread the stores over the first-level categories. */
+/** Merchant category of a store: the seeds spread the stores over the first-level categories, four at a time. */
 export function storeCategoryId(storeId: number): number {
-  return categories.length ? categories[(storeId - 1) % categories.length].id : 0
+  return categories.length ? categories[Math.floor((storeId - 1) / 4) % categories.length].id : 0
 }
 
 function servicesOf(storeId: number): StoreServicesSeed | undefined {
