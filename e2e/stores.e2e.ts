@@ -40,7 +40,7 @@ describe('stores and services', () => {
     // map and phone
     await shop.getByRole('button', { name: /距您/ }).click()
     await expect.poll(() => page.evaluate(() => window.__qarvelSim!.log.map.opened.length)).toBe(1)
-    expect(await page.evaluate(() => window.__qarvelSim!.log.map.opened[0])).toMatchObject({ latitude: 30.24, longitude: 120.15, name: '西湖区文三路 128 号' })
+    expect(await page.evaluate(() => window.__qarvelSim!.log.map.opened[0])).toMatchObject({ latitude: 30.24, longitude: 120.15, name: '文三路 128 号' })
     await shop.getByRole('button', { name: '拨打电话' }).click()
     await expect.poll(() => page.evaluate(() => window.__qarvelSim!.log.browser.dialled)).toEqual(['0571-88886666'])
     expect(await page.evaluate(() => window.__qarvelSim!.log.map.opened.length)).toBe(1)
@@ -136,5 +136,32 @@ describe('stores and services', () => {
     await free.locator('.shop', { hasText: '披萨工坊' }).click()
     await toast(page, '店铺已打烊,请选择其他店铺!').waitFor()
     expect((await topRoute(page)).route).toBe('pages/lifeCircle/freeMerchant')
+  })
+
+  it.each([
+    ['ios', [], ['DivozazavoSchemes://', 'brisemart-ios.html']],
+    ['android', [], ['brisemart://SplashActivity', 'brisemart-android.html']],
+    ['android', ['brisemart://'], ['brisemart://SplashActivity']],
+  ])('service landing page on %s with apps %j: the open-app routine ends at %j', { timeout: 40000 }, async (platform, installed, visited) => {
+    const page = await openApp({ hash: '#/pages/categories/shareServeInfo?id=321', sim: { platform, appLink: { installed } } })
+    const share = topPage(page)
+    await share.getByRole('heading', { name: '手冲咖啡体验课' }).waitFor()
+    await share.getByText('浙江省杭州市上城区延安路 66 号').waitFor()
+    expect((await devRequests('api.goods/servicedetail'))[0].form).toEqual({ id: '321' })
+
+    await share.getByRole('button', { name: '立即下单' }).click()
+    const dialog = page.getByRole('dialog', { name: '提醒' })
+    await dialog.getByText('请在APP内打开操作').waitFor()
+    const started = Date.now()
+    await dialog.getByRole('button', { name: '打开APP' }).click()
+    const log = () => page.evaluate(() => window.__qarvelSim!.log.appLink.visited)
+    await expect.poll(async () => (await log()).length).toBeGreaterThan(0)
+    // the wait: about 2 s on iOS and 4 s on Android before the download page
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 15000 }).toBe(0)
+    const waited = Date.now() - started
+    expect(waited).toBeGreaterThanOrEqual(platform === 'ios' ? 1800 : 3800)
+    const seen = await log()
+    expect(seen.map((u) => u.replace(/^http:\/\/[^/]+\/download\//, ''))).toEqual(visited)
+    expect(await dialog.isVisible()).toBe(true)
   })
 })

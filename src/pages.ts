@@ -89,7 +89,7 @@ export const routes: RouteEntry[] = [
   { path: 'pages/categories/confirmOrder', style: {}, pending: true },
   { path: 'pages/categories/confirmOrderNew', style: {}, pending: true },
   { path: 'pages/categories/confirmOrderServe', style: {}, pending: true },
-  { path: 'pages/categories/shareServeInfo', style: {}, pending: true },
+  { path: 'pages/categories/shareServeInfo', style: {} },
   { path: 'pages/categories/selectAddress', style: {}, pending: true },
   { path: 'pages/categories/editAddress', style: {}, pending: true },
   { path: 'pages/categories/cartConfirmOrder', style: {}, pending: true },
