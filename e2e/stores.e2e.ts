@@ -164,4 +164,24 @@ describe('stores and services', () => {
     expect(seen.map((u) => u.replace(/^http:\/\/[^/]+\/download\//, ''))).toEqual(visited)
     expect(await dialog.isVisible()).toBe(true)
   })
+
+  it('city picker: the columns follow the choice and the located place; a district tap goes back', async () => {
+    const page = await openApp({ hash: '#/pages/index/selectCity?city_name=杭州市&province=330000&city=330100&area=330106', sim: { location: { latitude: 32.05, longitude: 118.79 } } })
+    const picker = topPage(page)
+    await picker.getByText('当前：杭州市').waitFor()
+    const marked = (label: string) => picker.getByRole('listbox', { name: label }).getByRole('option', { selected: true })
+    await expect.poll(() => marked('区县').innerText()).toBe('西湖区')
+    expect(await marked('省份').innerText()).toBe('浙江省')
+    expect(await marked('城市').innerText()).toBe('杭州市')
+
+    await picker.getByRole('button', { name: '重新定位' }).click()
+    await picker.getByText('当前：南京市 (当前位置)').waitFor()
+    await expect.poll(() => marked('区县').innerText()).toBe('玄武区')
+    expect(await marked('省份').innerText()).toBe('江苏省')
+    expect(await marked('城市').innerText()).toBe('南京市')
+    expect((await devRequests('/ws/geocoder/v1/'))[0].query.location).toBe('32.05,118.79')
+
+    await picker.getByRole('option', { name: '鼓楼区' }).click()
+    await expect.poll(async () => (await topRoute(page)).route).toBe('pages/index/index')
+  })
 })

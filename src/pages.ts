@@ -43,7 +43,7 @@ export const routes: RouteEntry[] = [
   { path: 'pages/index/index', style: {} },
   { path: 'pages/index/indexSearch', style: { enablePullDownRefresh: true }, pending: true },
   { path: 'pages/index/aiService', style: { title: 'AI客服' }, pending: true },
-  { path: 'pages/index/selectCity', style: {}, pending: true },
+  { path: 'pages/index/selectCity', style: {} },
   { path: 'pages/index/indulgenceList', style: {}, pending: true },
   // pages/lifeCircle/ (2)
   { path: 'pages/lifeCircle/lifeCircle', style: {} },
