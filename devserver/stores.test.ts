@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startDevServer, type DevServer } from './index'
+import { createSession } from './lib/state'
+
+let server: DevServer
+const post = async (path: string, fields: Record<string, string>, token = '') => {
+  const res = await fetch(`${server.apiUrl}/addons/shop/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', token },
+    body: new URLSearchParams(fields).toString(),
+  })
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read field by field below
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+beforeAll(async () => {
+  server = await startDevServer({ apiPort: 0, chatPort: 0, offerUpdate: false })
+})
+afterAll(() => server.close())
+beforeEach(async () => {
+  await fetch(`${server.apiUrl}/__dev/reset`, { method: 'POST' })
+})
+
+describe('stores and services', () => {
+  it('a store gives its distance only for a position, and its services flat or grouped', async () => {
+    expect((await post('api.v400.store/details', { id: '1' })).data.store.distance).toBe('')
+    const near = await post('api.v400.store/details', { id: '1', lat: '30.2431', lng: '120.1501' })
+    expect(near.data.store).toMatchObject({ name: '老街坊面馆', category_type: 1, distance: expect.stringMatching(/m$/) })
+    expect(near.data.category).toEqual([{ id: 11, name: '招牌面' }, { id: 12, name: '小吃套餐' }])
+
+    const flat = await post('api.v400.store/service', { store_id: '1', category: '12', category_type: '1', page: '1', pageNum: '10' })
+    expect(flat.data.data).toHaveLength(5)
+    const grouped = await post('api.v400.store/service', { store_id: '3', category: '0', category_type: '2', keywords: '冰' })
+    expect(grouped.data.map((g: { name: string }) => g.name)).toEqual(['冰品', '暖心炖品'])
+  })
+
+  it('a service goes to the cart without a variant, and its detail reads the cart line back', async () => {
+    const token = createSession(10001)
+    expect((await post('api.cart/add', { goods_id: '331', goods_sku_id: '', nums: '2', sceneval: '2' })).code).toBe(4001)
+    const added = await post('api.cart/add', { goods_id: '331', goods_sku_id: '', nums: '2', sceneval: '2' }, token)
+    expect(added).toMatchObject({ code: 1, data: '50001' })
+    const detail = await post('api.goods/servicedetail', { id: '331', cart_id: '50001' })
+    expect(detail.data).toMatchObject({ title: '杨枝甘露', marketprice: '16.00', cart_num: 2, payamount: '32.00' })
+    expect((await post('api.goods/servicedetail', { id: '332', cart_id: '50001' })).code).toBe(0)
+  })
+
+  it('the free-order list and the merchant categories', async () => {
+    const free = await post('api.v400.store/lists', { selected: '3', category1: '1', page: '1', pageNum: '10' })
+    expect(free.data.data.data.map((s: { name: string }) => s.name)).toEqual(['阿婆糖水铺', '披萨工坊'])
+    expect((await post('api.v400.store/category', { category_mode: '1', pid: '', type: '1' })).data.map((c: { name: string }) => c.name)).toEqual(['美食', '饮品甜点', '休闲娱乐', '生鲜果蔬'])
+    expect((await post('api.v400.store/category', { category_mode: '1', pid: '2' })).data).toEqual([{ id: 201, name: '咖啡' }, { id: 202, name: '甜品' }])
+  })
+
+  it('the region list and the geocoder, which wants a well-formed key', async () => {
+    expect((await post('api.common/area', { city: '330100' })).data.map((a: { label: string }) => a.label)).toEqual(['上城区', '拱墅区', '西湖区', '滨江区'])
+    const geo = (key: string) => fetch(`${server.apiUrl}/ws/geocoder/v1/?location=29.82,121.55&key=${key}`).then((r) => r.json())
+    expect(await geo('DEV00-00000-00000-00000-00000-00000')).toMatchObject({ status: 0, result: { address_component: { province: '浙江省', city: '宁波市', district: '鄞州区' } } })
+    expect(await geo('nokey')).toMatchObject({ status: 311 })
+  })
+})
