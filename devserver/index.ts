@@ -7,6 +7,7 @@ import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import './families'
 import { setMallGoods } from './routes/home'
+import { reviewApplications } from './routes/storeApplication'
 import { streamAiAnswer } from './ai'
 import { outsideAnswer } from './outside'
 import { createChatServer } from './chat'
@@ -253,7 +254,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         case 'POST /__dev/scenario': {
           const scenario = await readJson()
           if (typeof scenario !== 'object' || scenario === null) return bad('body must be a JSON object')
-          const { hotUpdate, mallGoods } = scenario as { hotUpdate?: unknown; mallGoods?: unknown }
+          const { hotUpdate, mallGoods, application } = scenario as { hotUpdate?: unknown; mallGoods?: unknown; application?: unknown }
+          if (application !== undefined) {
+            const reject = typeof application === 'object' && application !== null ? (application as { reject?: unknown }).reject : undefined
+            if (application !== 'approve' && typeof reject !== 'string') return bad('"application" must be "approve" or {"reject": "<reason>"}')
+            reviewApplications(application === 'approve' ? 'approve' : { reject: reject as string })
+          }
           if (mallGoods !== undefined) {
             if (!Number.isInteger(mallGoods) || (mallGoods as number) < 0 || (mallGoods as number) > 5000) return bad('"mallGoods" must be a whole number up to 5000')
             setMallGoods(mallGoods as number)

@@ -46,7 +46,7 @@ describe('stores and services', () => {
   })
 
   it('the free-order list and the merchant categories', async () => {
-    const free = await post('api.v400.store/lists', { selected: '3', category1: '1', page: '1', pageNum: '10' })
+    const free = await post('api.v400.store/lists', { selected: '3', category1: '8', page: '1', pageNum: '10' })
     expect(free.data.data.data.map((s: { name: string }) => s.name)).toEqual(['阿婆糖水铺', '披萨工坊'])
     expect((await post('api.v400.store/category', { category_mode: '1', pid: '', type: '1' })).data.map((c: { name: string }) => c.name)).toEqual(['美食', '饮品甜点', '休闲娱乐', '生鲜果蔬'])
     expect((await post('api.v400.store/category', { category_mode: '1', pid: '2' })).data).toEqual([{ id: 201, name: '咖啡' }, { id: 202, name: '甜品' }])
@@ -57,5 +57,33 @@ describe('stores and services', () => {
     const geo = (key: string) => fetch(`${server.apiUrl}/ws/geocoder/v1/?location=29.82,121.55&key=${key}`).then((r) => r.json())
     expect(await geo('DEV00-00000-00000-00000-00000-00000')).toMatchObject({ status: 0, result: { address_component: { province: '浙江省', city: '宁波市', district: '鄞州区' } } })
     expect(await geo('nokey')).toMatchObject({ status: 311 })
+  })
+})
+
+describe('merchant applications', () => {
+  const application = {
+    store_type: '1', category: '2', category_id: '8', category_id1: '801', name: '小王烧烤', linkman: '王五', linkphone: '13800000001',
+    idfaceimg: 'https://x/a.png', idbackimg: 'https://x/b.png', address: '西湖文化广场 中山北路 580 号', refuseresion: 'old', areashow: 'old',
+  }
+  const review = (body: unknown) => fetch(`${server.apiUrl}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const userRecord = async (token: string) => (await post('api.user/index', {}, token)).data.userInfo
+
+  it('stores the application under review, then approves or rejects it with a reason', async () => {
+    const token = createSession(10001)
+    expect((await post('api.store/authdetail', {}, token)).data).toBeNull()
+    expect((await post('api.store/applystore', { ...application, name: '' }, token)).code).toBe(0)
+    expect((await post('api.store/applystore', application, token)).code).toBe(1)
+    expect(await userRecord(token)).toMatchObject({ store_status: 1 })
+    expect((await post('api.store/applystore', application, token)).msg).toBe('资料审核中，请勿重复提交')
+
+    await review({ application: { reject: '照片不清晰' } })
+    expect(await userRecord(token)).toMatchObject({ store_status: 3 })
+    const stored = (await post('api.store/authdetail', {}, token)).data
+    expect(stored).toMatchObject({ name: '小王烧烤', refuseresion: '照片不清晰', areashow: '浙江省杭州市', category_name: '美食,中餐' })
+
+    expect((await post('api.store/applystore', application, token)).code).toBe(1)
+    await review({ application: 'approve' })
+    expect(await userRecord(token)).toMatchObject({ store_status: 2, is_store: 1 })
+    expect((await review({ application: 'maybe' })).status).toBe(400)
   })
 })

@@ -126,7 +126,7 @@ describe('stores and services', () => {
     await free.getByRole('button', { name: '美食' }).click()
     await expect.poll(() => free.locator('.shop__name').allInnerTexts()).toEqual(['阿婆糖水铺', '披萨工坊'])
     expect((await devRequests('api.v400.store/lists'))[0].form).toEqual({
-      keywords: '', city: '', category: '', dis_by: '0', dis_way: '', selected: '3', lat: '', lng: '', category1: '1', page: '1', pageNum: '10',
+      keywords: '', city: '', category: '', dis_by: '0', dis_way: '', selected: '3', lat: '', lng: '', category1: '8', page: '1', pageNum: '10',
     })
     await free.locator('.qv-search__input').fill('披萨')
     await free.getByRole('button', { name: '搜索' }).click()

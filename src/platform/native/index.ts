@@ -10,6 +10,7 @@ import type { PermissionService } from './permission/types'
 import type { LocationService } from './location/types'
 import type { MapService } from './map/types'
 import type { AppLinkService } from './appLink/types'
+import type { MapChooserService } from './mapChooser/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -28,6 +29,8 @@ import { webMap } from './map/web'
 import { simMap } from './map/simulator'
 import { webAppLink } from './appLink/web'
 import { simAppLink } from './appLink/simulator'
+import { webMapChooser } from './mapChooser/web'
+import { simMapChooser } from './mapChooser/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -40,10 +43,12 @@ export const permission: PermissionService = sim ? simPermission : webPermission
 export const deviceLocation: LocationService = sim ? simLocation : webLocation
 export const map: MapService = sim ? simMap : webMap
 export const appLink: AppLinkService = sim ? simAppLink : webAppLink
+export const mapChooser: MapChooserService = sim ? simMapChooser : webMapChooser
 
 export * from './types'
 export * from './permission/types'
 export type * from './media/types'
 export type * from './location/types'
 export type * from './map/types'
+export type * from './mapChooser/types'
 export type * from './runtime/types'

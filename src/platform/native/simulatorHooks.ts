@@ -12,6 +12,7 @@ import { simPermissionLog } from './permission/simulator'
 import { simLocationLog } from './location/simulator'
 import { simMapLog } from './map/simulator'
 import { simAppLinkLog } from './appLink/simulator'
+import { simMapChooserLog } from './mapChooser/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -24,7 +25,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, map: simMapLog, appLink: simAppLinkLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, map: simMapLog, appLink: simAppLinkLog, mapChooser: simMapChooserLog },
 }
 
 export type SimHooks = typeof hooks
