@@ -87,3 +87,14 @@ describe('merchant applications', () => {
     expect((await review({ application: 'maybe' })).status).toBe(400)
   })
 })
+
+describe('store changes', () => {
+  it('only a merchant changes the store; the change is what the settings load next', async () => {
+    expect((await post('api.store/changeStore', { name: '新店名' }, createSession(10001))).msg).toBe('您还不是入驻商家')
+    const token = createSession(10002)
+    expect((await post('api.store/changeStore', { name: '' }, token)).code).toBe(0)
+    expect(await post('api.store/changeStore', { name: '老王煎饼果子', banknum: '6222' }, token)).toMatchObject({ code: 1, msg: '修改成功' })
+    expect((await post('api.store/authdetail', {}, token)).data).toMatchObject({ name: '老王煎饼果子', banknum: '6222', linkman: '王师傅' })
+  })
+})
+

@@ -108,4 +108,19 @@ describe('becoming a merchant', () => {
     const sent = (await devRequests('api.store/applystore')).at(-1)!.form
     expect(sent).toMatchObject({ banknum: '6222021234567890', idnumber: '330106199001011234', address: '西湖文化广场 浙江省杭州市拱墅区中山北路 580 号', refuseresion: '身份证照片不清晰，请重新上传' })
   })
+
+  it('itinerant settings: the card shows its last four digits, and the change request carries it unedited', async () => {
+    const storage = await devSession(10002)
+    const page = await openApp({ hash: '#/subPage/main/business/userStoreSet', storage })
+    const set = topPage(page)
+    await expect.poll(() => set.getByPlaceholder('请输入店铺名称').inputValue()).toBe('老王煎饼')
+    expect(await set.getByPlaceholder('请输入银行卡卡号').inputValue()).toBe('***************0123')
+    expect(await set.getByPlaceholder('请输入联系人手机号').getAttribute('readonly')).not.toBeNull()
+    await set.getByPlaceholder('请输入店铺名称').fill('老王煎饼果子')
+    await set.getByRole('button', { name: '确认提交' }).click()
+    await toast(page, '修改成功').waitFor()
+    const [change] = await devRequests('api.store/changeStore')
+    expect(change.form).toMatchObject({ name: '老王煎饼果子', banknum: '6222021234567890123', idnumber: '330106198805061234', business_license: `${DEV_URL}/assets/store-3.png` })
+    await expect.poll(() => routes(page), { timeout: 5000 }).toEqual(['subPage/main/business/business'])
+  })
 })

@@ -148,7 +148,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/business/applyZfbPay', style: {}, pending: true },
   { path: 'subPage/main/business/giftOrderList', style: {}, pending: true },
   { path: 'subPage/main/business/collectionCode', style: {}, pending: true },
-  { path: 'subPage/main/business/userStoreSet', style: {}, pending: true },
+  { path: 'subPage/main/business/userStoreSet', style: {} },
   // subPage/main/taskCenter/ (17)
   { path: 'subPage/main/taskCenter/taskInfo', style: { title: '任务详情' }, pending: true },
   { path: 'subPage/main/taskCenter/taskVideoInfo', style: { title: '视频任务详情' }, pending: true },

@@ -15,7 +15,7 @@ interface MerchantCategory {
 let applications = new Map<number, Application>()
 let categories: MerchantCategory[] = []
 onReset(() => {
-  applications = new Map()
+  applications = new Map(Object.entries(loadSeed<Record<string, Application>>('storeApplications')).map(([id, r]) => [Number(id), { ...r }]))
   categories = loadSeed<MerchantCategory[]>('storeCategories')
 })
 
@@ -52,6 +52,17 @@ route('api.store/applystore', (ctx) => {
   applications.set(user.id, { ...record, category_name: form.category === '2' ? categoryName(form.category_id, form.category_id1) : '' })
   user.store_status = 1
   return ok(null, '提交成功')
+})
+
+/** A merchant's change of the store's details (the itinerant settings send the whole application record). */
+route('api.store/changeStore', (ctx) => {
+  const user = requireUser(ctx)
+  if (Number(user.is_store) !== 1) return fail('您还不是入驻商家')
+  const form = ctx.form
+  if (!(form.name ?? '').trim()) return fail('请填写店铺名称')
+  const { refuseresion: _r, areashow: _a, ...changes } = form
+  applications.set(user.id, { ...(applications.get(user.id) ?? {}), ...changes })
+  return ok(null, '修改成功')
 })
 
 /** The review of every application under review: approved, or rejected with a reason. */

@@ -11,28 +11,11 @@ export interface MerchantCategory {
   name: string
 }
 
-/** Where the map opens, and the point a type switch puts back, until a place is picked. */
-export const DEFAULT_POINT = { lat: '39.908692', lng: '116.397477' } as const
+export { DEFAULT_POINT, filterBankCard, filterIdNumber, masked } from '@/lib/merchantForm'
 
 export function emptyApplication(): Application {
   const fields = ['name', 'nickname', 'comidcard', 'linkman', 'linkphone', 'idfaceimg', 'idbackimg', 'idcardimg', 'storeimg', 'addressText', 'address', 'lat', 'lng']
   return Object.fromEntries(fields.map((f) => [f, '']))
-}
-
-/** The ID number without Chinese characters (U+4E00 to U+9FA5). */
-export function filterIdNumber(text: string): string {
-  return text.replace(/[\u4e00-\u9fa5]/g, '')
-}
-
-/** The card number's digits alone. */
-export function filterBankCard(text: string): string {
-  return text.replace(/\D/g, '')
-}
-
-/** All but the last four characters hidden. */
-export function masked(value: string | undefined): string {
-  const v = value ?? ''
-  return v.length <= 4 ? v : '*'.repeat(v.length - 4) + v.slice(-4)
 }
 
 /** The place's name, then a blank and its address line when it has one. */
