@@ -1,7 +1,7 @@
 // Becoming a merchant: the application record per user, its review, and what the user record
 // says about it (`store_status` 1 under review, 2 approved, 3 rejected; `is_store` 1 once approved).
 import { fail, ok } from '../lib/envelope'
-import { requireUser, route } from '../lib/router'
+import { findHandler, requireUser, route } from '../lib/router'
 import { findUser, loadSeed, onReset } from '../lib/state'
 
 type Application = Record<string, string>
@@ -13,8 +13,10 @@ interface MerchantCategory {
 }
 
 let applications = new Map<number, Application>()
+let ownerStores = new Map<number, Record<string, unknown>>()
 let categories: MerchantCategory[] = []
 onReset(() => {
+  ownerStores = new Map(Object.entries(loadSeed<Record<string, Record<string, unknown>>>('ownerStores')).map(([id, r]) => [Number(id), { ...r }]))
   applications = new Map(Object.entries(loadSeed<Record<string, Application>>('storeApplications')).map(([id, r]) => [Number(id), { ...r }]))
   categories = loadSeed<MerchantCategory[]>('storeCategories')
 })
@@ -62,8 +64,20 @@ route('api.store/changeStore', (ctx) => {
   if (!(form.name ?? '').trim()) return fail('请填写店铺名称')
   const { refuseresion: _r, areashow: _a, ...changes } = form
   applications.set(user.id, { ...(applications.get(user.id) ?? {}), ...changes })
+  const store = ownerStores.get(user.id)
+  if (store) ownerStores.set(user.id, { ...store, ...changes })
   return ok(null, '修改成功')
 })
+
+// The owner's store record belongs to the merchant centre's family; this plain one answers only
+// while no other family serves it.
+if (!findHandler('api.store/storedetail')) {
+  route('api.store/storedetail', (ctx) => {
+    const user = requireUser(ctx)
+    const store = ownerStores.get(user.id)
+    return store ? ok(store) : fail('店铺不存在')
+  })
+}
 
 /** The review of every application under review: approved, or rejected with a reason. */
 export function reviewApplications(decision: 'approve' | { reject: string }): void {
