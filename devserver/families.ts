@@ -16,3 +16,5 @@ import './routes/address'
 import './routes/order'
 import './routes/checkout'
 
+import './routes/stores'
+import './routes/storeApplication'

@@ -8,7 +8,9 @@ import { pathToFileURL } from 'node:url'
 import QRCode from 'qrcode'
 import './families'
 import { setMallGoods } from './routes/home'
+import { reviewApplications } from './routes/storeApplication'
 import { streamAiAnswer } from './ai'
+import { outsideAnswer } from './outside'
 import { createChatServer } from './chat'
 import { AnswerSignal, fail, RawAnswer, type Envelope } from './lib/envelope'
 import { FaultStore, faultKey, parseFault, replacesAnswer, type Fault } from './lib/faults'
@@ -201,6 +203,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   async function handleFile(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed', 'text/plain; charset=utf-8')
+    // The map web service and the download pages are logged like the API, so tests can read what was sent.
+    const outside = outsideAnswer(path, queryRecord(url))
+    if (outside) requests.add({ time: Date.now(), method: req.method, path: faultKey(path), query: queryRecord(url), form: {}, files: {}, headers: headerRecord(req) })
     const fault = faults.take(path)
     if (fault && (await applyFault(fault, req, res))) return
     if (res.destroyed) return
@@ -223,6 +228,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         'Content-Disposition': `attachment; filename="${name}"`,
       })
     }
+    if (outside) return sendText(res, outside.status, outside.body, outside.contentType)
     // The agreement links of the one-click sign-in screen open these outside the app.
     const legal = path === '/agreement.htm' ? legalPage('用户协议', 'agreement') : path === '/pravicy.html' ? legalPage('隐私政策', 'pravicy') : undefined
     if (legal) return sendText(res, 200, legal, 'text/html; charset=utf-8', { 'Content-Security-Policy': "default-src 'none'; img-src * data:; style-src 'unsafe-inline'" })
@@ -261,7 +267,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         case 'POST /__dev/scenario': {
           const scenario = await readJson()
           if (typeof scenario !== 'object' || scenario === null) return bad('body must be a JSON object')
-          const { hotUpdate, mallGoods } = scenario as { hotUpdate?: unknown; mallGoods?: unknown }
+          const { hotUpdate, mallGoods, application } = scenario as { hotUpdate?: unknown; mallGoods?: unknown; application?: unknown }
+          if (application !== undefined) {
+            const reject = typeof application === 'object' && application !== null ? (application as { reject?: unknown }).reject : undefined
+            if (application !== 'approve' && typeof reject !== 'string') return bad('"application" must be "approve" or {"reject": "<reason>"}')
+            reviewApplications(application === 'approve' ? 'approve' : { reject: reject as string })
+          }
           if (mallGoods !== undefined) {
             if (!Number.isInteger(mallGoods) || (mallGoods as number) < 0 || (mallGoods as number) > 5000) return bad('"mallGoods" must be a whole number up to 5000')
             setMallGoods(mallGoods as number)

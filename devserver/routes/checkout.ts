@@ -6,6 +6,7 @@ import { param, requireUser, route } from '../lib/router'
 import { loadSeed, onReset, type UserRecord } from '../lib/state'
 import { userAddress } from './address'
 import { addOrder, spendPoints, type OrderRecord } from './order'
+import { storeServiceDetail } from './stores'
 
 interface ServiceSeed {
   id: number
@@ -155,7 +156,8 @@ route('api.order/add', (ctx) => {
 })
 
 route('api.goods/servicedetail', (ctx) => {
-  const service = services.find((s) => String(s.id) === (param(ctx, 'id') ?? '').trim())
+  const id = (param(ctx, 'id') ?? '').trim()
+  const service = (services.find((s) => String(s.id) === id) ?? storeServiceDetail(Number(id))) as ServiceSeed | undefined
   if (!service) return fail('服务不存在或已下架')
   const cartId = param(ctx, 'cart_id')
   if (!cartId) return ok(service)

@@ -6,6 +6,7 @@ import type { SeedGoods } from './home'
 import { currentUser, param, requireUser, route } from '../lib/router'
 import { findUser, loadSeed, onReset } from '../lib/state'
 import { rememberCartRow } from '../lib/cart'
+import { addServiceToCart } from './stores'
 
 /** A goods card as the mall seeds hold it. */
 type GoodsCard = Omit<SeedGoods, 'createtime' | 'discount'> & { discount?: number }
@@ -202,6 +203,8 @@ route('api.cart/add', (ctx) => {
   const goodsId = idOf(param(ctx, 'goods_id'))
   const skuId = idOf(param(ctx, 'goods_sku_id'))
   const nums = idOf(param(ctx, 'nums'))
+  const service = addServiceToCart(user.id, goodsId, param(ctx, 'goods_sku_id'), nums)
+  if (service) return service
   if (!goods.some((g) => g.id === goodsId)) return fail('商品不存在或已下架')
   const sku = allSkus().find((s) => s.goods_id === goodsId && Number(s.id) === skuId)
   if (!sku) return fail('请选择商品规格')

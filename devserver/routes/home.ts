@@ -4,6 +4,7 @@ import { fail, ok } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
 import { param, route } from '../lib/router'
 import { loadSeed, onReset } from '../lib/state'
+import { filterStoreList } from './stores'
 
 export interface SeedGoods {
   id: number
@@ -59,16 +60,17 @@ route('api.index/banner', (ctx) => {
 route('api.v220.assisting/nologinlist', (ctx) => ok(paginate(projects, param(ctx, 'page'), param(ctx, 'pageNum'))))
 
 route('api.v400.store/lists', (ctx) => {
-  const type = Number(param(ctx, 'store_type')) || 1
+  // Lists that send no store type (local stores, free-order merchants) ask for every store.
+  const typeParam = param(ctx, 'store_type')
+  const type = Number(typeParam) || 1
   const lng = Number(param(ctx, 'lng'))
   const lat = Number(param(ctx, 'lat'))
   const located = Number.isFinite(lng) && Number.isFinite(lat) && param(ctx, 'lng') && param(ctx, 'lat')
-  // The store search sends `keywords` (and no store type): stores of every type whose name holds it.
-  const keywords = param(ctx, 'keywords')
-  let rows =
-    keywords !== undefined && param(ctx, 'store_type') === undefined
-      ? stores.filter((s) => s.name.includes(keywords.trim()))
-      : stores.filter((s) => s.store_type === type)
+  let rows = filterStoreList(typeParam ? stores.filter((s) => s.store_type === type) : stores, {
+    selected: param(ctx, 'selected'),
+    keywords: param(ctx, 'keywords'),
+    category1: param(ctx, 'category1'),
+  })
   if (located) {
     rows = rows
       .map((s) => ({ s, km: distanceKm(lat, lng, s.lat, s.lng) }))

@@ -13,6 +13,9 @@ import type { DouyinShareService } from './douyinShare/types'
 import type { AppSchemeService } from './appScheme/types'
 import type { CarrierLoginService } from './carrierLogin/types'
 import type { PaymentService } from './payment/types'
+import type { MapService } from './map/types'
+import type { AppLinkService } from './appLink/types'
+import type { MapChooserService } from './mapChooser/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -43,6 +46,12 @@ import { webCarrierLogin } from './carrierLogin/web'
 import { simCarrierLogin } from './carrierLogin/simulator'
 import { webPayment } from './payment/web'
 import { simPayment } from './payment/simulator'
+import { webMap } from './map/web'
+import { simMap } from './map/simulator'
+import { webAppLink } from './appLink/web'
+import { simAppLink } from './appLink/simulator'
+import { webMapChooser } from './mapChooser/web'
+import { simMapChooser } from './mapChooser/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -60,11 +69,16 @@ export const douyinShare: DouyinShareService = sim ? simDouyinShare : webDouyinS
 export const appScheme: AppSchemeService = sim ? simAppScheme : webAppScheme
 export const carrierLogin: CarrierLoginService = sim ? simCarrierLogin : webCarrierLogin
 export const payment: PaymentService = sim ? simPayment : webPayment
+export const map: MapService = sim ? simMap : webMap
+export const appLink: AppLinkService = sim ? simAppLink : webAppLink
+export const mapChooser: MapChooserService = sim ? simMapChooser : webMapChooser
 
 export * from './types'
 export * from './permission/types'
 export type * from './media/types'
 export type * from './location/types'
+export type * from './map/types'
+export type * from './mapChooser/types'
 export type * from './runtime/types'
 export type * from './scanner/types'
 export type * from './vendorPlugin/types'

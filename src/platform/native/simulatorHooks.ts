@@ -15,6 +15,9 @@ import { simVendorPluginLog } from './vendorPlugin/simulator'
 import { simDouyinShareLog } from './douyinShare/simulator'
 import { simAppSchemeLog } from './appScheme/simulator'
 import { simPaymentLog } from './payment/simulator'
+import { simMapLog } from './map/simulator'
+import { simAppLinkLog } from './appLink/simulator'
+import { simMapChooserLog } from './mapChooser/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -27,7 +30,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, payment: simPaymentLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, payment: simPaymentLog, map: simMapLog, appLink: simAppLinkLog, mapChooser: simMapChooserLog },
 }
 
 export type SimHooks = typeof hooks

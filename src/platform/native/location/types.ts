@@ -6,6 +6,10 @@ export interface LocationOptions {
   isHighAccuracy: boolean
   /** Accuracy class asked of the platform's provider. */
   accuracy: 'base' | 'high'
+  /** Gives up after this long (ms); the platform's own limit when absent. */
+  timeout?: number
+  /** Accepts a cached fix at most this old (ms); 0 asks for a fresh one. */
+  maximumAge?: number
 }
 
 export interface Position {

@@ -11,8 +11,12 @@ export const webLocation: LocationService = {
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy, altitude: p.coords.altitude ?? undefined, speed: p.coords.speed ?? undefined }),
         (err) => reject(err.code === err.PERMISSION_DENIED ? nativeError('getLocation:fail auth denied', 'denied') : nativeError(`getLocation:fail ${err.message}`, 'location')),
-        // the browser's own default: no time-out of ours
-        { enableHighAccuracy: options.isHighAccuracy },
+        // without a time-out of the caller's, the browser's own default
+        {
+          enableHighAccuracy: options.isHighAccuracy,
+          ...(options.timeout !== undefined ? { timeout: options.timeout } : {}),
+          ...(options.maximumAge !== undefined ? { maximumAge: options.maximumAge } : {}),
+        },
       )
     })
   },
