@@ -7,9 +7,11 @@ describe('server HTML', () => {
   it.each([
     ['<p onclick="x()">hi</p><script>alert(1)</script>', '<p>hi</p>'],
     ['<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
-    ['<img src="data:image/png;base64,AA" onerror="x()">', '<img>'],
+    ['<img src="data:image/png;base64,AA" onerror="x()">', '<img alt="">'],
     ['<a href="https://example.com">a</a>', '<a href="https://example.com" target="_blank" rel="noopener noreferrer">a</a>'],
-    ['<img src="http://127.0.0.1/a.png">', '<img src="http://127.0.0.1/a.png">'],
+    // a picture without a description is read as decoration; one with a description keeps it
+    ['<img src="http://127.0.0.1/a.png">', '<img src="http://127.0.0.1/a.png" alt="">'],
+    ['<img src="http://127.0.0.1/a.png" alt="产地">', '<img src="http://127.0.0.1/a.png" alt="产地">'],
     ['<div style="position:fixed;inset:0">cover</div>', '<div>cover</div>'],
     ['<iframe src="https://evil.test"></iframe><form action="x"><input></form>', ''],
   ])('%s becomes %s', (input, out) => expect(sanitizeHtml(input)).toBe(out))
