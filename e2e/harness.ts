@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, expect } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
+import axe from 'axe-core'
 import { launchChromium, PHONE_CONTEXT } from '../scripts/phone-browser.mjs'
 import { E2E_API_PORT, E2E_APP_PORT } from './ports'
 
@@ -20,7 +21,7 @@ export function useBrowser(): void {
   })
   afterEach(async () => {
     // what the test left on screen is checked too, once the checks it set off have run
-    for (const page of checkedPages.splice(0)) await a11yCheck(page, true)
+    for (const page of checkedPages.splice(0)) await a11yCheck(page)
     for (const c of contexts.splice(0)) await c.close()
     const seen = problems
     problems = []
@@ -111,9 +112,11 @@ export async function devSession(userId = 10001): Promise<{ APPToken: string; AP
 
 // ---------------------------------------------------------------------------------------------
 // Accessibility. Every page a test opens is checked with axe (WCAG 2.1 A and AA rules) once it
-// has been drawn and the screen has come to rest: each new view (the top route plus the dialogs
-// open on it) once per test, and whatever is on screen when the test ends. A serious or critical
-// violation fails the test with the rule and the element. Nothing needs listing per test.
+// has been drawn and the screen has come to rest, and so is what is on screen when the test
+// ends: each view (the top route, the dialogs open on it, and roughly how much it shows, so a
+// page that has filled in counts as new) once per test. A serious or critical violation fails
+// the test with the rule and the element. Nothing needs listing per test; `expectAccessible`
+// checks on the spot.
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const FAILING_IMPACTS = new Set(['serious', 'critical'])
@@ -136,8 +139,14 @@ interface Found {
 
 async function scan(page: Page): Promise<Found[]> {
   await settle(page)
-  // legacy mode runs axe inside the page itself, without opening a helper page in the context
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).setLegacyMode().analyze()
+  // axe's source goes into a document once; only a page with frames gets it each time, for them
+  const loaded = await page.evaluate(
+    () => typeof (window as { axe?: { run?: unknown } }).axe?.run === 'function' && document.getElementsByTagName('iframe').length === 0,
+  )
+  // Legacy mode runs axe inside the page itself, without opening a helper page in the context;
+  // only the violations are wanted, so axe skips detailing every passing element; a frame that
+  // goes away under the check (a web page that hands back at once) is not waited for long.
+  const results = await new AxeBuilder({ page, axeSource: loaded ? ';' : axe.source }).withTags(AXE_TAGS).options({ resultTypes: ['violations'], frameWaitTime: 3000 }).setLegacyMode().analyze()
   const found: Found[] = []
   for (const v of results.violations) {
     if (!FAILING_IMPACTS.has(v.impact ?? '')) continue
@@ -162,13 +171,13 @@ export async function a11yViolations(page: Page): Promise<string[]> {
 
 /** Fails now if what `page` shows has a serious or critical accessibility violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  expect(await a11yViolations(page), `accessibility of ${await viewKey(page)}`).toEqual([])
+  expect(await a11yViolations(page), `accessibility of ${(await viewKey(page)).replace(/ ~\d+$/, '')}`).toEqual([])
 }
 
 async function watchA11y(page: Page): Promise<void> {
   a11yStates.set(page, { seen: new Set(), running: null, again: false })
   checkedPages.push(page)
-  await page.exposeBinding('__qvA11yQuiet', () => void a11yCheck(page, false))
+  await page.exposeBinding('__qvA11yQuiet', () => void a11yCheck(page))
   // The app marks every page it has drawn; the check waits for the screen to be quiet after
   // a change (content arriving, a dialog opening), so it sees the page as the user does.
   await page.addInitScript(() => {
@@ -186,15 +195,17 @@ async function watchA11y(page: Page): Promise<void> {
   })
 }
 
-/** The view a check stands for: the top route and the names of the open dialogs. */
+/** The view a check stands for: the top route, the names of the open dialogs, and the size of
+ * what is drawn in powers of two (a page that has loaded its content is a new view; one more
+ * row of a list is not). */
 async function viewKey(page: Page): Promise<string> {
   return page.evaluate(() => {
     const visible = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
     const top = [...document.querySelectorAll<HTMLElement>('.qv-page')].find(visible)
-    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')]
-      .filter(visible)
-      .map((d) => d.getAttribute('aria-label') || d.className.split(' ')[0])
-    return [top?.dataset.route ?? location.hash, ...dialogs].join(' + ')
+    const dialogs = [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter(visible)
+    const size = [top, ...dialogs].reduce((n, el) => n + (el ? el.getElementsByTagName('*').length : 0), 0)
+    const names = dialogs.map((d) => d.getAttribute('aria-label') || d.className.split(' ')[0])
+    return [top?.dataset.route ?? location.hash, ...names].join(' + ') + ` ~${2 ** Math.round(Math.log2(size + 1))}`
   })
 }
 
@@ -209,15 +220,14 @@ async function settle(page: Page): Promise<void> {
   })
 }
 
-// One check at a time per page; asks that arrive meanwhile fold into one more check of
-// whatever is on screen then. `always` checks even a view seen before (the end of a test).
-async function a11yCheck(page: Page, always: boolean): Promise<void> {
+// One check at a time per page; asks that arrive meanwhile fold into one more look at whatever
+// is on screen then, which is checked if it is a view not seen yet.
+async function a11yCheck(page: Page): Promise<void> {
   const state = a11yStates.get(page)
   if (!state) return
   if (state.running) {
-    state.again ||= !always
-    await state.running
-    if (!always) return
+    state.again = true
+    return state.running
   }
   const run = async () => {
     do {
@@ -225,17 +235,16 @@ async function a11yCheck(page: Page, always: boolean): Promise<void> {
       if (page.isClosed()) return
       try {
         const key = await viewKey(page)
-        if (!always && state.seen.has(key)) continue
+        if (state.seen.has(key)) continue
         state.seen.add(key)
         const found = await a11yViolations(page)
-        if (found.length) problems.push(`accessibility of ${key}:\n  ${found.join('\n  ')}`)
+        if (found.length) problems.push(`accessibility of ${key.replace(/ ~\d+$/, '')}:\n  ${found.join('\n  ')}`)
       } catch (err) {
         // the page went away or reloaded under the check: the next view is checked on its own
-        if (!/closed|destroyed|navigat/i.test(String(err))) problems.push(`accessibility check failed: ${String(err)}`)
+        if (!/closed|destroyed|detached|navigat/i.test(String(err))) problems.push(`accessibility check failed: ${String(err)}`)
       }
-      always = false
     } while (state.again)
   }
   state.running = run().finally(() => (state.running = null))
-  await state.running
+  return state.running
 }
