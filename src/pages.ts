@@ -109,14 +109,14 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/user/me/merchantFansLog', style: {}, pending: true },
   { path: 'subPage/user/me/buyVipOrder', style: {}, pending: true },
   { path: 'subPage/user/me/vipPaySuccess', style: {}, pending: true },
-  { path: 'subPage/user/me/payPassword', style: {}, pending: true },
+  { path: 'subPage/user/me/payPassword', style: {} },
   { path: 'subPage/user/me/deregisterAccount', style: {} },
   { path: 'subPage/user/me/deregisterSuccess', style: {} },
   { path: 'subPage/user/me/fansIncomeList', style: {}, pending: true },
   { path: 'subPage/user/me/myTeam', style: {}, pending: true },
   { path: 'subPage/user/me/userSetting', style: { title: '设置' } },
   { path: 'subPage/user/me/userInfo', style: {} },
-  { path: 'subPage/user/me/changePhone', style: {}, pending: true },
+  { path: 'subPage/user/me/changePhone', style: {} },
   // subPage/shop/categories/ (1)
   { path: 'subPage/shop/categories/productCategories', style: {}, pending: true },
   // subPage/wallet/wallet/ (3)
