@@ -156,3 +156,83 @@ describe('password pages and phone binding', () => {
     expect((await stored(page)).APPUserInfo).toMatchObject({ mobile: '13900000066' })
   })
 })
+
+describe('one-click carrier login', () => {
+  const codes: Array<[string, string]> = [
+    ['600002', '授权页拉起失败，请切换到其他登录方式'],
+    ['600005', '手机终端不安全，请切换到其他登录方式'],
+    ['600007', '未检测到SIM卡，请检查后重试'],
+    ['600008', '蜂窝网络未开启，请开启后重试'],
+    ['600011', '获取Token失败，请切换到其他登录方式'],
+    ['600015', '请求超时，请重试'],
+    ['600017', 'SDK配置错误，请联系客服'],
+    ['600099', '运营商通道繁忙'],
+  ]
+
+  it('answers every failure code of the plugin with its text, then signs in with a carrier token', async () => {
+    const page = await openApp({ hash: '#/pages/login/aliyunLogin', sim: { carrierLogin: { carrier: 'CTCC', stepMs: 10 } }, storage: { BDscene: '10002' } })
+    const logs = consoleOf(page)
+    const top = topPage(page)
+    const button = top.locator('.one-click__btn')
+    await expect.poll(() => top.getByText('点击下方按钮一键登录').count()).toBe(1)
+    // loading the page clears nothing
+    expect((await stored(page)).BDscene).toBe('10002')
+    await shot(page, 'one-click')
+
+    await button.click()
+    await toast(page, '请阅读并同意用户协议和隐私政策')
+    await top.getByRole('checkbox').click()
+
+    for (const [code, text] of codes) {
+      await page.evaluate(([c, m]) => window.__qarvelSim!.setScenario({ carrierLogin: { steps: [{ token: { resultCode: '600001' } }, { token: { resultCode: c!, msg: m } }] } }), [code, code === '600099' ? text : ''])
+      await button.click()
+      await toast(page, text)
+      await expect.poll(() => button.isDisabled()).toBe(false)
+    }
+    await page.evaluate(() => window.__qarvelSim!.setScenario({ carrierLogin: { steps: [{ token: { resultCode: '600000', token: '' } }] } }))
+    await button.click()
+    await toast(page, 'Token获取失败：Token为空')
+    expect(await devRequests('api.login/alibabalogin')).toHaveLength(0)
+
+    await page.evaluate(() => window.__qarvelSim!.setScenario({ carrierLogin: { steps: [{ token: { resultCode: '600001' } }, { ui: '700002' }, { token: { resultCode: '600000', token: 'dev-carrier-10001' } }] } }))
+    await button.click()
+    await toast(page, '登录成功')
+    await expect.poll(() => routesOf(page), { timeout: 10000 }).toEqual(['pages/index/index'])
+    const [login] = await devRequests('api.login/alibabalogin')
+    expect(login!.form).toEqual({ accessToken: 'dev-carrier-10001' })
+    expect((await stored(page)).APPUserInfo).toMatchObject({ id: 10001 })
+
+    const log = await page.evaluate(() => window.__qarvelSim!.log.carrierLogin)
+    expect(log.keyHanded).toBe(true)
+    expect(log.configs.at(-1)!.uiConfig.setSloganUi).toMatchObject({ text: '认证服务由中国电信提供' })
+    expect(log.calls.filter((c) => c === 'quitLoginPage').length).toBeGreaterThanOrEqual(codes.length + 2)
+    const all = logs.join('\n')
+    expect(all).not.toContain('dev-carrier-10001')
+  })
+
+  it('the plugin asking for another method closes its page and opens the sign-in page; backing out only frees the button', async () => {
+    const page = await openApp({ hash: '#/pages/login/aliyunLogin', sim: { carrierLogin: { stepMs: 10, steps: [{ token: { resultCode: '600001' } }, { ui: '700000' }] } } })
+    const top = topPage(page)
+    await top.getByRole('checkbox').click()
+    await top.locator('.one-click__btn').click()
+    await expect.poll(() => top.locator('.one-click__btn').isDisabled()).toBe(false)
+    expect(await routesOf(page)).toEqual(['pages/login/aliyunLogin'])
+
+    await page.evaluate(() => window.__qarvelSim!.setScenario({ carrierLogin: { steps: [{ token: { resultCode: '600001' } }, { ui: '700001' }] } }))
+    await top.locator('.one-click__btn').click()
+    await expect.poll(() => routesOf(page)).toEqual(['pages/login/aliyunLogin', 'pages/login/login'])
+    const log = await page.evaluate(() => window.__qarvelSim!.log.carrierLogin)
+    expect(log.calls.at(-2)).toBe('quitLoginPage')
+  })
+
+  it('off Android the page says the login is not available here', async () => {
+    const page = await openApp({ hash: '#/pages/login/aliyunLogin', sim: { platform: 'ios', osName: 'iOS' } })
+    const top = topPage(page)
+    await expect.poll(() => top.getByText('当前平台不支持一键登录').count()).toBe(1)
+    await top.getByRole('checkbox').click()
+    await top.locator('.one-click__btn').click()
+    await expect.poll(() => page.getByText('当前平台不支持一键登录').count()).toBe(2)
+    await top.getByRole('button', { name: '其他登录方式' }).click()
+    await expect.poll(() => routesOf(page)).toEqual(['pages/login/aliyunLogin', 'pages/login/login'])
+  })
+})

@@ -60,7 +60,7 @@ export const routes: RouteEntry[] = [
   // pages/login/ (8)
   { path: 'pages/login/wxLogin', style: {}, pending: true },
   { path: 'pages/login/alipaylogin', style: {}, pending: true },
-  { path: 'pages/login/aliyunLogin', style: {}, pending: true },
+  { path: 'pages/login/aliyunLogin', style: {} },
   { path: 'pages/login/login', style: {} },
   { path: 'pages/login/bindPhone', style: {} },
   { path: 'pages/login/forgetPwd', style: {} },

@@ -8,6 +8,7 @@ import type { RuntimeService } from './runtime/types'
 import type { MediaService } from './media/types'
 import type { PermissionService } from './permission/types'
 import type { LocationService } from './location/types'
+import type { CarrierLoginService } from './carrierLogin/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -22,6 +23,9 @@ import { webPermission } from './permission/web'
 import { simPermission } from './permission/simulator'
 import { webLocation } from './location/web'
 import { simLocation } from './location/simulator'
+import { webCarrierLogin } from './carrierLogin/web'
+import { simCarrierLogin } from './carrierLogin/simulator'
+import { getSystemInfoSync } from '../system'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -32,9 +36,19 @@ export const album: AlbumService = sim ? simAlbum : webAlbum
 export const media: MediaService = sim ? simMedia : webMedia
 export const permission: PermissionService = sim ? simPermission : webPermission
 export const deviceLocation: LocationService = sim ? simLocation : webLocation
+export const carrierLogin: CarrierLoginService = sim ? simCarrierLogin : webCarrierLogin
+
+/**
+ * Whether the one-click carrier login can run here: Android, the carrier plugin present and the
+ * SDK key configured. Where it cannot, the phone-and-code sign-in page is the one to open.
+ */
+export function canUseCarrierLogin(): boolean {
+  return getSystemInfoSync().platform === 'android' && config.ALIYUN_SDK_SECRET !== '' && carrierLogin.loadPlugin() !== null
+}
 
 export * from './types'
 export * from './permission/types'
 export type * from './media/types'
 export type * from './location/types'
 export type * from './runtime/types'
+export type * from './carrierLogin/types'
