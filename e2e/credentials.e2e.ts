@@ -236,3 +236,69 @@ describe('one-click carrier login', () => {
     await expect.poll(() => routesOf(page)).toEqual(['pages/login/aliyunLogin', 'pages/login/login'])
   })
 })
+
+describe('outside-entry sign-in pages', () => {
+  it('an invitation keeps its inviter for 72 hours; the WeChat phone sign-in binds it and forgets it', async () => {
+    const page = await openApp({ hash: '#/pages/login/wxLogin?scene=10002' })
+    const top = topPage(page)
+    await expect.poll(() => top.locator('[data-test="countdown"]').textContent()).toMatch(/^绑定有效期倒计时：(72:00:00|71:59:5\d)$/)
+    const first = await stored(page)
+    expect(first.BDscene).toBe('10002')
+    await shot(page, 'wx-login')
+
+    // a second invitation within the window changes nothing
+    await page.evaluate(() => window.__qarvelSim!.reLaunch('/pages/login/wxLogin?scene=10003'))
+    await expect.poll(() => currentPages(page)).toEqual([{ route: 'pages/login/wxLogin', query: { scene: '10003' } }])
+    expect(await stored(page)).toMatchObject({ BDscene: '10002', BDsceneTime: first.BDsceneTime })
+
+    await top.getByRole('button', { name: '手机号一键登录' }).click()
+    await toast(page, '请阅读并同意隐私政策和用户协议')
+    expect(await devRequests('api.login/getWechatMobile')).toHaveLength(0)
+    await top.getByRole('checkbox').click()
+    await top.getByRole('button', { name: '手机号一键登录' }).click()
+    await toast(page, '登录成功')
+    await expect.poll(() => routesOf(page)).toEqual(['pages/me/me'])
+    const [login] = await devRequests('api.login/getWechatMobile')
+    expect(login!.form).toEqual({ encryptedData: 'dev-enc-10001', iv: 'dev-iv', code: 'dev-wx-login' })
+    await expect.poll(async () => (await devRequests('api.user/bindparent')).some((r) => r.form.pid === '10002')).toBe(true)
+    await expect.poll(async () => (await stored(page)).BDscene).toBeUndefined()
+    const state = await stored(page)
+    expect(state.BDsceneTime).toBeUndefined()
+    expect(state.APPUserInfo).toMatchObject({ id: 10001 })
+  })
+
+  it('an inviter older than 72 hours reads "已过期" and a new invitation replaces it', async () => {
+    const old = Date.now() - 259200000 - 1000
+    const page = await openApp({ hash: '#/pages/login/alipaylogin', storage: { BDscene: '10001', BDsceneTime: old } })
+    const top = topPage(page)
+    await expect.poll(() => top.locator('[data-test="countdown"]').textContent()).toBe('绑定有效期倒计时：已过期')
+    await expect.poll(async () => (await devRequests('api.login/silentlogin')).length).toBe(1)
+    expect((await devRequests('api.login/silentlogin'))[0]!.form).toEqual({ code: 'dev-wx-login', type: 'android' })
+
+    await top.getByRole('checkbox').click()
+    await top.getByRole('button', { name: '手机号一键登录' }).click()
+    await toast(page, '请在支付宝小程序中使用一键登录')
+    expect((await stored(page)).APPToken).toBeUndefined()
+
+    await page.evaluate(() => window.__qarvelSim!.reLaunch('/pages/login/alipaylogin?scene=10002'))
+    await expect.poll(() => topPage(page).locator('[data-test="countdown"]').textContent()).toMatch(/^绑定有效期倒计时：(72:00:00|71:59:5\d)$/)
+    expect((await stored(page)).BDscene).toBe('10002')
+  })
+
+  it("a shop's payment code: SMS sign-in, then the shop payment page with the store", async () => {
+    const page = await openApp({ hash: '#/subPage/other/other/loginAccount?storeId=5' })
+    const top = topPage(page)
+    await top.locator('input[name="phone"]').fill('13900000044')
+    await top.getByRole('button', { name: '获取验证码' }).click()
+    await toast(page, '验证码已发送')
+    expect((await devRequests('api.sms/send')).map((r) => r.form)).toEqual([{ event: 'mobilelogin', mobile: '13900000044' }])
+    await top.locator('input[name="code"]').fill('123456')
+    await shot(page, 'login-account')
+    await top.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => currentPages(page)).toEqual([
+      { route: 'subPage/other/other/loginAccount', query: { storeId: '5' } },
+      { route: 'pages/other/payment', query: { storeId: '5' } },
+    ])
+    expect((await stored(page)).APPUserInfo).toMatchObject({ mobile: '13900000044' })
+  })
+})

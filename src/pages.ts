@@ -58,8 +58,8 @@ export const routes: RouteEntry[] = [
   { path: 'pages/task/fishingGame', style: { title: 'Ostrevin', backgroundColor: '#021428' }, pending: true },
   { path: 'pages/task/fishingGameGlint', style: { title: 'Ostrevin(Glint)', backgroundColor: '#021428' }, pending: true },
   // pages/login/ (8)
-  { path: 'pages/login/wxLogin', style: {}, pending: true },
-  { path: 'pages/login/alipaylogin', style: {}, pending: true },
+  { path: 'pages/login/wxLogin', style: {} },
+  { path: 'pages/login/alipaylogin', style: {} },
   { path: 'pages/login/aliyunLogin', style: {} },
   { path: 'pages/login/login', style: {} },
   { path: 'pages/login/bindPhone', style: {} },
@@ -127,7 +127,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/skits/skits/assistInfo', style: {}, pending: true },
   { path: 'subPage/skits/skits/assistList', style: {}, pending: true },
   // subPage/other/other/ (2)
-  { path: 'subPage/other/other/loginAccount', style: {}, pending: true },
+  { path: 'subPage/other/other/loginAccount', style: {} },
   { path: 'subPage/other/other/payment1', style: {}, pending: true },
   // subPage/other/webview/ (1)
   { path: 'subPage/other/webview/webview', style: { title: '详情' } },

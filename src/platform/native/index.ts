@@ -9,6 +9,7 @@ import type { MediaService } from './media/types'
 import type { PermissionService } from './permission/types'
 import type { LocationService } from './location/types'
 import type { CarrierLoginService } from './carrierLogin/types'
+import type { MiniHostService } from './miniHost/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -25,6 +26,8 @@ import { webLocation } from './location/web'
 import { simLocation } from './location/simulator'
 import { webCarrierLogin } from './carrierLogin/web'
 import { simCarrierLogin } from './carrierLogin/simulator'
+import { webMiniHost } from './miniHost/web'
+import { simMiniHost } from './miniHost/simulator'
 import { getSystemInfoSync } from '../system'
 
 const sim = config.PLATFORM === 'simulator'
@@ -37,6 +40,7 @@ export const media: MediaService = sim ? simMedia : webMedia
 export const permission: PermissionService = sim ? simPermission : webPermission
 export const deviceLocation: LocationService = sim ? simLocation : webLocation
 export const carrierLogin: CarrierLoginService = sim ? simCarrierLogin : webCarrierLogin
+export const miniHost: MiniHostService = sim ? simMiniHost : webMiniHost
 
 /**
  * Whether the one-click carrier login can run here: Android, the carrier plugin present and the
@@ -52,3 +56,4 @@ export type * from './media/types'
 export type * from './location/types'
 export type * from './runtime/types'
 export type * from './carrierLogin/types'
+export type * from './miniHost/types'

@@ -11,6 +11,7 @@ import { simMediaLog } from './media/simulator'
 import { simPermissionLog } from './permission/simulator'
 import { simLocationLog } from './location/simulator'
 import { simCarrierLoginLog } from './carrierLogin/simulator'
+import { simMiniHostLog } from './miniHost/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -23,7 +24,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, carrierLogin: simCarrierLoginLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, carrierLogin: simCarrierLoginLog, miniHost: simMiniHostLog },
 }
 
 export type SimHooks = typeof hooks
