@@ -88,9 +88,11 @@ it.each([
   expect(isPhoneNumber(value)).toBe(ok)
 })
 
+// Imported once up front: on a busy machine the first import alone can outlast a test's time limit.
+const Me = (await import('@/pages/me/me.vue')).default
+
 describe('me tab page', () => {
   async function openMe(query: Record<string, string> = {}) {
-    const Me = (await import('@/pages/me/me.vue')).default
     mounted = await mountPage(Me, 'pages/me/me', query)
     await settle()
     return mounted
