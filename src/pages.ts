@@ -104,7 +104,7 @@ export const routes: RouteEntry[] = [
   { path: 'pages/wallet/transfer', style: {}, pending: true },
   { path: 'pages/wallet/assistRed', style: {}, pending: true },
   // subPage/user/me/ (13)
-  { path: 'subPage/user/me/teamMembers', style: { enablePullDownRefresh: true }, pending: true },
+  { path: 'subPage/user/me/teamMembers', style: { enablePullDownRefresh: true } },
   { path: 'subPage/user/me/merchantMembers', style: { enablePullDownRefresh: true }, pending: true },
   { path: 'subPage/user/me/merchantFansLog', style: {}, pending: true },
   { path: 'subPage/user/me/buyVipOrder', style: {}, pending: true },
@@ -113,7 +113,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/user/me/deregisterAccount', style: {} },
   { path: 'subPage/user/me/deregisterSuccess', style: {} },
   { path: 'subPage/user/me/fansIncomeList', style: {}, pending: true },
-  { path: 'subPage/user/me/myTeam', style: {}, pending: true },
+  { path: 'subPage/user/me/myTeam', style: {} },
   { path: 'subPage/user/me/userSetting', style: { title: '设置' } },
   { path: 'subPage/user/me/userInfo', style: {} },
   { path: 'subPage/user/me/changePhone', style: {} },
