@@ -126,3 +126,50 @@ describe('my team', () => {
     expect(await top.locator('.member').count()).toBe(2)
   })
 })
+
+describe('merchant members and logs', () => {
+  it('lists first without a position, then with it; distances, left-out lines, and a card opens its log', async () => {
+    const session = await devSession(10001)
+    const page = await openApp({ hash: '#/subPage/user/me/myTeam', storage: session })
+    const top = topPage(page)
+    await top.getByRole('button', { name: '商户成员 >' }).click()
+    await expect.poll(() => top.locator('[data-test="distance"]').count()).toBe(6)
+    const asked = (await devRequests('api.v220.user/lowerStore')).map((r) => r.query)
+    expect(asked[0]).toEqual({ page: '1', pagesize: '10' })
+    expect(asked[1]).toEqual({ lat: '30.2431', lng: '120.1501', page: '1', pagesize: '10' })
+    // 0 and no distance leave the line out
+    expect(await top.locator('[data-test="distance"]').allTextContents()).toEqual(['350m', '1000m', '1.0km', '12.3km', '同城', '2.5km'])
+    const cards = await top.locator('[data-test="merchant-card"]').allTextContents()
+    expect(cards.join('\n')).not.toMatch(/万和|8:00-10:00|主要经营范围/)
+    // a card without hours, address or referrer has none of those lines
+    const third = top.locator('[data-test="merchant-card"]').nth(2)
+    expect(await third.locator('.store__line').allTextContents()).toEqual(['1.0km', '经营时间: 10:00-22:00', '推荐人: 阿满'])
+    await shot(page, 'merchant-members')
+
+    await top.locator('[data-test="merchant-card"]').last().click()
+    await toast(page, '商户信息错误')
+    await top.locator('[data-test="merchant-card"]').first().click()
+    await expect.poll(() => currentPages(page).then((p) => p.at(-1))).toEqual({ route: 'subPage/user/me/merchantFansLog', query: { user_id: '40001' } })
+    await expect.poll(() => topPage(page).locator('.fans-log__row').count()).toBe(10)
+    const now = new Date()
+    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    expect(await topPage(page).locator('[data-test="month"]').textContent()).toContain(month)
+    await shot(page, 'merchant-log')
+    // the picker's months stop at this one
+    await topPage(page).locator('[data-test="month"]').click()
+    const picker = page.getByRole('dialog', { name: '选择月份' })
+    await expect.poll(() => picker.locator('.van-picker-column').count()).toBe(2)
+    const months = await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').allTextContents()
+    expect(months.at(-1)!.replace(/\D/g, '').padStart(2, '0')).toBe(String(now.getMonth() + 1).padStart(2, '0'))
+    await shot(page, 'merchant-log-picker')
+  })
+
+  it('a refused position says so and the list stays', async () => {
+    const session = await devSession(10001)
+    const page = await openApp({ hash: '#/subPage/user/me/merchantMembers', storage: session, sim: { location: { outcome: 'fail' } } })
+    await toast(page, '获取位置失败')
+    await expect.poll(() => topPage(page).locator('[data-test="merchant-card"]').count()).toBe(8)
+    expect((await devRequests('api.v220.user/lowerStore')).every((r) => !('lat' in r.query))).toBe(true)
+    expect(await topPage(page).locator('[data-test="distance"]').count()).toBe(0)
+  })
+})

@@ -184,3 +184,83 @@ route('api.v220.user/countStoreData', (ctx) => {
     yesterday_stores: mine.filter((s) => s.joined === 'yesterday').length,
   })
 })
+
+type StoreShape = 'paginator' | 'list' | 'listObject' | 'bare'
+const STORE_SHAPES: StoreShape[] = ['paginator', 'list', 'listObject', 'bare']
+let storeShape: StoreShape = 'paginator'
+onReset(() => {
+  storeShape = 'paginator'
+})
+onScenario('lowerStoreShape', (value) => {
+  if (!STORE_SHAPES.includes(value as StoreShape)) return `"lowerStoreShape" must be one of ${STORE_SHAPES.join(', ')}`
+  storeShape = value as StoreShape
+  return null
+})
+
+/** A card as the backend sends it: distances only when the position was given. */
+function storeCard(s: StoreSeed, positioned: boolean): Record<string, unknown> {
+  const { joined: _joined, ...card } = s
+  if (!positioned) delete card.distance
+  return card
+}
+
+// The merchants below the user, in the shape the scenario picks (the backend has used four):
+// a paginator in `data` (default), a list in `data`, `data.list` with paging, or a bare list.
+route('api.v220.user/lowerStore', (ctx) => {
+  const user = requireUser(ctx)
+  const positioned = param(ctx, 'lat') !== undefined && param(ctx, 'lng') !== undefined
+  const keyword = (param(ctx, 'keyword') ?? '').trim()
+  let rows = (user.id === 10001 ? teamStores() : []).map((s) => storeCard(s, positioned))
+  if (keyword) rows = rows.filter((c) => ['nickname', 'store_name', 'name', 'title'].some((k) => String(c[k] ?? '').includes(keyword)))
+  const page = paginate(rows, param(ctx, 'page'), param(ctx, 'pagesize'))
+  if (storeShape === 'list') return ok({ data: page.data })
+  if (storeShape === 'listObject') return ok({ data: { list: page.data, current_page: page.current_page, last_page: page.last_page } })
+  if (storeShape === 'bare') return ok(page.data)
+  return ok({ data: page })
+})
+
+/** A merchant's log rows for a month, and a user's income rows by month or by year. */
+function logRows(userId: string, type: string, month: string): Array<Record<string, unknown>> {
+  const seed = Number(userId) || 1
+  const [year, mon] = month.split('-').map(Number)
+  if (type === '1') {
+    // by year: one row per month of that year, as the backend sums them
+    return Array.from({ length: 12 }, (_, i) => ({
+      date: `${year}-${String(i + 1).padStart(2, '0')}`,
+      sale_num: (seed + i * 7) % 40,
+      sales: ((seed % 97) * (i + 1) * 3.1).toFixed(2),
+      score: (((seed % 13) + i) * 1.25).toFixed(2),
+    }))
+  }
+  if (!year || !mon) return []
+  const days = new Date(year, mon, 0).getDate()
+  // a merchant with an odd id has a quiet month every other month
+  if (seed % 2 === 1 && mon % 2 === 0) return []
+  return Array.from({ length: Math.min(days, 23) }, (_, i) => {
+    const day = `${year}-${String(mon).padStart(2, '0')}-${String(days - i).padStart(2, '0')}`
+    if (type === '0') return { createtime: `${day} 12:00:00`, score: ((i % 5) * 2.5).toFixed(2) }
+    const row: Record<string, unknown> = { date: day, score: (i * 0.75).toFixed(2) }
+    // the backend leaves fields out on days without sales
+    if (i % 4 !== 3) {
+      row.sale_num = i % 6 === 0 ? '' : (i * 3) % 17
+      row.sales = (i * 18.5).toFixed(1)
+    }
+    return row
+  })
+}
+
+route('api.v220.user/fansLog', (ctx) => {
+  requireUser(ctx)
+  const type = param(ctx, 'type') ?? ''
+  const rows = logRows(param(ctx, 'user_id') ?? '', type, param(ctx, 'month') ?? '')
+  if (type === '1') return ok(rows)
+  const page = paginate(rows, param(ctx, 'page'), param(ctx, 'pagesize'))
+  // the income log by month answers a paginator; the merchant log one of the list shapes
+  return ok(type === '0' ? page : page.data)
+})
+
+route('api.v220.user/fanscount', (ctx) => {
+  requireUser(ctx)
+  const seed = Number(param(ctx, 'user_id')) || 1
+  return ok({ sale_num: (seed % 50) + 120, sales: ((seed % 97) * 123.4).toFixed(2), score: ((seed % 13) * 88.8).toFixed(2) })
+})
