@@ -18,3 +18,5 @@ import './routes/checkout'
 
 import './routes/stores'
 import './routes/storeApplication'
+import './routes/credentials'
+import './routes/team'

@@ -50,6 +50,8 @@ const TARGETS = [
   { key: 'tap', label: 'goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'catScrollTask', label: 'category list: longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'catTap', label: 'category list: goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'teamTask', label: 'longest task, 300 team members', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'storeTask', label: 'longest task, 300 team merchants', unit: 'ms', limit: 100, strict: false, digits: 0 },
 ]
 
 // The mall list grows to this many goods for the scrolling figure.
@@ -176,7 +178,40 @@ async function scrollAndTap(page, rowSelector) {
   return { rows, scrollTask, tap }
 }
 
-async function measureOnce(browser, appUrl, gzSize) {
+// A team list (signed in as the seed user 10001) opened and scrolled to the end of its rows;
+// the longest task meanwhile.
+async function measureTeamList(page, url, rowSelector, want) {
+  const count = () => page.evaluate((sel) => document.querySelectorAll(`.qv-page:not([style*="display: none"]) ${sel}`).length, rowSelector)
+  const opened = await page.evaluate((u) => window.__qarvelSim.navigateTo(u).then((r) => r.ok), url)
+  if (!opened) throw new Error(`navigateTo ${url} was refused`)
+  await page.waitForFunction((sel) => document.querySelectorAll(`.qv-page:not([style*="display: none"]) ${sel}`).length > 0, rowSelector, { timeout: WAIT_TIMEOUT })
+  await page.waitForTimeout(SETTLE_MS)
+  const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
+  let rows = await count()
+  for (let tries = 0; rows < want && tries < want; tries++) {
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+      el.scrollTop = el.scrollHeight
+    })
+    await page
+      .waitForFunction(({ sel, n }) => document.querySelectorAll(`.qv-page:not([style*="display: none"]) ${sel}`).length > n, { sel: rowSelector, n: rows }, { timeout: 5000, polling: 50 })
+      .catch(() => undefined)
+    const now = await count()
+    if (now === rows) {
+      await page.evaluate(() => {
+        const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      })
+    }
+    rows = now
+  }
+  const task = await page.evaluate((from) => Math.max(0, ...window.__qarvelBench.longTasks.slice(from).map((t) => t.duration)), firstTask)
+  await page.evaluate(() => window.__qarvelSim.navigateBack())
+  await page.waitForTimeout(SETTLE_MS)
+  return { rows, task }
+}
+
+async function measureOnce(browser, appUrl, gzSize, session) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
     await context.addInitScript(collectEarly)
@@ -241,10 +276,20 @@ async function measureOnce(browser, appUrl, gzSize) {
     await page.evaluate(() => window.__qarvelSim.reLaunch('/pages/index/index'))
     await page.waitForTimeout(SETTLE_MS)
     const catalogue = await measureCategoryList(page)
+    await page.evaluate(({ token, user }) => {
+      localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
+      localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
+    }, session)
+    const team = await measureTeamList(page, '/subPage/user/me/teamMembers', '.member', LONG_LIST)
+    const stores = await measureTeamList(page, '/subPage/user/me/merchantMembers', '[data-test="merchant-card"]', LONG_LIST)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
       ...catalogue,
+      teamTask: team.task,
+      teamRows: team.rows,
+      storeTask: stores.task,
+      storeRows: stores.rows,
       js: js / 1000,
       css: css / 1000,
       homeDrawn: home.drawn,
@@ -287,7 +332,13 @@ async function main() {
   try {
     const api = await startDevServer({ apiPort: API_PORT, chatPort: CHAT_PORT, log: false })
     closers.unshift(() => api.close())
-    await fetch(`${api.apiUrl}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mallGoods: LONG_LIST }) })
+    await fetch(`${api.apiUrl}/__dev/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mallGoods: LONG_LIST, teamMembers: LONG_LIST, teamStores: LONG_LIST }),
+    })
+    const signedIn = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10001 }) })
+    const session = await signedIn.json()
     const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT)
     closers.unshift(() => app.close())
     const gzSize = makeGzSizer(app.url)
@@ -297,7 +348,7 @@ async function main() {
       const browser = await launchChromium()
       let r
       try {
-        r = await measureOnce(browser, app.url, gzSize)
+        r = await measureOnce(browser, app.url, gzSize, session)
       } finally {
         await browser.close()
       }
@@ -306,6 +357,7 @@ async function main() {
           `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, ` +
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
           `category list ${r.catRows} rows (longest task ${r.catScrollTask.toFixed(0)} ms), goods tap ${r.catTap?.toFixed(0) ?? 'n/a'} ms`,
+          `${r.teamRows} team members (longest task ${r.teamTask.toFixed(0)} ms), ${r.storeRows} team merchants (longest task ${r.storeTask.toFixed(0)} ms)`,
       )
       runs.push(r)
     }
