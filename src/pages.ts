@@ -2,7 +2,8 @@
 // windows, the network time-outs and the app's identity. A route not listed here cannot be
 // opened. `pending: true` marks a route whose page is not built yet: it opens the shared
 // placeholder page (list them with `npm run routes:pending`).
-import type { OverlayWindow, PageLoader, RouteEntry, TabBarConfig } from '@/platform/router/types'
+import type { OverlayWindow, PageLoader, RouteDataLoader, RouteEntry, TabBarConfig } from '@/platform/router/types'
+import { loadProductInfo } from '@/pages/categories/components/productRequest'
 
 export const APP_IDENTITY = {
   name: 'Qarvel',
@@ -228,4 +229,19 @@ export function loadersByRoute(): Record<string, PageLoader> {
     byRoute[file.replace(/^\.\//, '').replace(/\.vue$/, '')] = loader
   }
   return byRoute
+}
+
+// ---- opening pages at once ----
+
+/**
+ * The routes each page opens most: once it has drawn and the phone is idle, their code is
+ * fetched ahead (not run), within a small budget and never on a slow or metered connection.
+ */
+export const prefetchHints: Record<string, string[]> = {
+  'pages/index/index': ['pages/categories/productInfo', 'pages/categories/shopInfo', 'pages/index/indexSearch'],
+}
+
+/** A route's first request, sent at the tap so it travels while the page's code downloads. */
+export const routeDataLoaders: Record<string, RouteDataLoader> = {
+  'pages/categories/productInfo': loadProductInfo,
 }
