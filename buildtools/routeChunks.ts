@@ -71,7 +71,10 @@ export function computeRouteChunks(bundle: OutputBundle, srcDir: string): Record
     const key = pageKey(srcDir, chunk.facadeModuleId)
     if (!key || !chunk.isDynamicEntry) continue
     const files: string[] = []
-    for (const c of staticClosure(chunk)) {
+    // the page's own code, and what it loads beside its first draw (its lazy parts)
+    const lazy = chunk.dynamicImports.map((f) => bundle[f]).filter((c): c is OutputChunk => c?.type === 'chunk' && !pageKey(srcDir, c.facadeModuleId))
+    const pieces = new Map([chunk, ...lazy].flatMap((c) => staticClosure(c)).map((c) => [c.fileName, c]))
+    for (const c of pieces.values()) {
       if (!startup.has(c.fileName)) files.push(c.fileName)
       for (const css of (c as OutputChunk & { viteMetadata?: ChunkMeta }).viteMetadata?.importedCss ?? []) {
         if (!startup.has(css) && !files.includes(css)) files.push(css)

@@ -68,11 +68,10 @@ function chunkKey(route: string): string {
 
 const hrefOf = (file: string) => new URL(file, import.meta.url).href
 
-function addLink(rel: 'modulepreload' | 'prefetch', href: string, as?: string): void {
+function addLink(rel: 'modulepreload' | 'stylesheet', href: string): void {
   const link = document.createElement('link')
   link.rel = rel
   link.href = href
-  if (as) link.as = as
   document.head.appendChild(link)
 }
 
@@ -122,7 +121,10 @@ async function run(route: string): Promise<void> {
   const files = planPrefetch(route, chunks, skip)
   for (const file of files) {
     fetched.add(file)
-    if (file.endsWith('.css')) addLink('prefetch', hrefOf(file), 'style')
+    // A page's style sheets are attached as they arrive: they style only that page's own elements,
+    // and the page then opens without waiting for them or restyling the whole screen at the tap.
+    // (The loader of a page's code finds them in place and does not add them again.)
+    if (file.endsWith('.css')) addLink('stylesheet', hrefOf(file))
     else addLink('modulepreload', hrefOf(file))
   }
   mark(route, 'done', { files: files.length })
