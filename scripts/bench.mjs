@@ -13,11 +13,11 @@
 //     three), and a goods tap after scrolling the mall list to 300 rows (with its longest task),
 // then SLOW_RUNS more fresh browsers on the Lighthouse slow-4G profile for the cold card click.
 // Each run waits for the home tab's idle prefetch to end (or be skipped) before clicking, as a
-// user would who reads the page first. A store-card figure joins once the store page is built.
+// user would who reads the page first. The store-card figure joins once the store page is built.
 // It prints each figure's median against its target. It always exits 0 once it has measured;
 // it fails only when something breaks (build, servers, a page that never draws).
 import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -47,6 +47,9 @@ const COLD_PAGES = [
 ]
 const WARM_PAGES = [...COLD_PAGES, { url: '/pages/categories/productInfo?id=1', route: 'pages/categories/productInfo' }]
 const GOODS_ROUTE = 'pages/categories/productInfo'
+const STORE_ROUTE = 'pages/categories/shopInfo'
+// The store card's figure is measured once the store page exists.
+const STORE_BUILT = existsSync(join(ROOT, 'src', `${STORE_ROUTE}.vue`))
 const GOODS_TITLE = `.qv-page[data-route="${GOODS_ROUTE}"] .goods__title`
 // Lighthouse's slow 4G, as DevTools throttling applies it: 150 ms RTT × 3.75, 1.6 Mbit/s × 0.9 down, 750 kbit/s × 0.9 up.
 const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
@@ -60,6 +63,7 @@ const TARGETS = [
   { key: 'tbt', label: 'total blocking time', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'cardCold', label: 'cold: goods card click → title', unit: 'ms', limit: 150, strict: false, digits: 0 },
   { key: 'cardSlow', label: 'cold, slow 4G: card → title', unit: 'ms', limit: 900, strict: false, digits: 0, slow: true },
+  ...(STORE_BUILT ? [{ key: 'storeCold', label: 'cold: store card click → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 }] : []),
   { key: 'navCold', label: 'cold: navigateTo → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
   { key: 'cardWarm', label: 'warm: goods card click → title', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'nav', label: 'warm: navigateTo → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
@@ -182,6 +186,22 @@ async function clickCardUntilTitle(page) {
   return handle.jsonValue()
 }
 
+// A plain click on the first open store of "集市", until the store page has drawn.
+async function clickStoreUntilDrawn(page) {
+  await page.locator('.home__tab', { hasText: '集市' }).click()
+  const card = page.locator('[data-list="market"] .store:not(.store--closed)').first()
+  await card.waitFor({ timeout: WAIT_TIMEOUT })
+  await page.waitForTimeout(SETTLE_MS)
+  const startIndex = await page.evaluate(() => performance.getEntriesByName('qarvel:navigate-start').length)
+  await page.evaluate(() => document.addEventListener('click', (e) => (window.__qarvelStoreClick = e.timeStamp), { capture: true, once: true }))
+  await card.click()
+  const t = await waitForDrawn(page, STORE_ROUTE, startIndex)
+  const clickAt = await page.evaluate(() => window.__qarvelStoreClick)
+  await backToHome(page)
+  await page.locator('.home__tab', { hasText: 'Qarvel商城' }).click()
+  return t.drawn - clickAt
+}
+
 async function backToHome(page) {
   await page.evaluate(() => window.__qarvelSim.navigateBack())
   await page.waitForFunction(() => window.__qarvelSim.getCurrentPages().length === 1, null, { timeout: WAIT_TIMEOUT })
@@ -294,6 +314,7 @@ async function measureOnce(browser, appUrl, gzSize) {
     await backToHome(page)
     const cardWarm = await clickCardUntilTitle(page)
     await backToHome(page)
+    const storeCold = STORE_BUILT ? await clickStoreUntilDrawn(page) : undefined
     const navColdEach = []
     for (const next of COLD_PAGES) navColdEach.push(await timeNavigateTo(page, next))
     const navTimes = []
@@ -311,6 +332,7 @@ async function measureOnce(browser, appUrl, gzSize) {
       prefetch: prefetch.state + (prefetch.reason ? ` (${prefetch.reason})` : ''),
       cardCold,
       cardWarm,
+      storeCold,
       navCold: median(navColdEach),
       navColdEach,
       nav: median(navTimes),

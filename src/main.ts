@@ -11,7 +11,8 @@ import { installPageHelpers } from '@/lib/pageHelpers'
 import { configureApiClient } from '@/lib/http.interceptor'
 import { config } from '@/lib/config'
 import { createQarvelApp, setApp } from './App'
-import { ENTRY_PAGE, NETWORK_TIMEOUT, loadersByRoute, prefetchHints, routeDataLoaders, routes, tabBar } from './pages'
+import { ENTRY_PAGE, NETWORK_TIMEOUT, loadersByRoute, prefetchHints, routes, tabBar } from './pages'
+import { routeDataLoaders } from './routeLoaders'
 
 // 1. The UI kit: components come in per page; toasts and dialogs load on first use.
 const vueApp = createVueApp(AppShell)

@@ -2,8 +2,7 @@
 // windows, the network time-outs and the app's identity. A route not listed here cannot be
 // opened. `pending: true` marks a route whose page is not built yet: it opens the shared
 // placeholder page (list them with `npm run routes:pending`).
-import type { OverlayWindow, PageLoader, RouteDataLoader, RouteEntry, TabBarConfig } from '@/platform/router/types'
-import { loadProductInfo } from '@/pages/categories/components/productRequest'
+import type { OverlayWindow, PageLoader, RouteEntry, TabBarConfig } from '@/platform/router/types'
 
 export const APP_IDENTITY = {
   name: 'Qarvel',
@@ -240,8 +239,5 @@ export function loadersByRoute(): Record<string, PageLoader> {
 export const prefetchHints: Record<string, string[]> = {
   'pages/index/index': ['pages/categories/productInfo', 'pages/categories/shopInfo', 'pages/index/indexSearch'],
 }
-
-/** A route's first request, sent at the tap so it travels while the page's code downloads. */
-export const routeDataLoaders: Record<string, RouteDataLoader> = {
-  'pages/categories/productInfo': loadProductInfo,
-}
+// A route's first request, sent at the tap, is declared in routeLoaders.ts beside this table
+// (it needs the request client, which this table, read by the build tools too, must not import).
