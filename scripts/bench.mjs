@@ -26,10 +26,12 @@ import { startDevServer } from '../devserver/index.ts'
 import { serveStatic } from './serve-static.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const OUT_DIR = 'dist-bench'
-const API_PORT = 8792
-const CHAT_PORT = 19006
-const APP_PORT = 4175
+// `BENCH_SLOT=n` moves every port by 10×n (and builds into dist-bench-n), so runs can share a machine.
+const SLOT = Number(process.env.BENCH_SLOT || 0)
+const OUT_DIR = SLOT ? `dist-bench-${SLOT}` : 'dist-bench'
+const API_PORT = 8792 + SLOT * 10
+const CHAT_PORT = 19006 + SLOT * 10
+const APP_PORT = 4175 + SLOT * 10
 const RUNS = 5
 const SLOW_RUNS = 5
 const CPU_SLOWDOWN = 4
@@ -91,9 +93,17 @@ function collectEarly() {
 function build() {
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
   console.log(`building ${OUT_DIR} (mode bench)…`)
+  const env = { ...process.env }
+  if (SLOT) {
+    for (const line of readFileSync(join(ROOT, '.env.bench'), 'utf8').split('\n')) {
+      const m = /^(VITE_[A-Za-z_]+)=(.*)$/.exec(line)
+      if (m) env[m[1]] = m[2].replace(/^"(.*)"$/, '$1').replace(/:(8792|19006)\b/g, (_all, p) => ':' + (Number(p) + SLOT * 10))
+    }
+  }
   const r = spawnSync(process.execPath, [vite, 'build', '--mode', 'bench', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
+    env,
   })
   if (r.status !== 0) throw new Error(`vite build failed (${r.error?.message ?? `exit ${r.status}`})`)
 }
