@@ -31,8 +31,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // The kit's icons are our inline SVGs (src/components/icons/): no icon font in any page.
     vantIcons(SRC),
-    // Which files each page needs, for fetching likely pages ahead.
-    routeChunks(SRC),
+    // Which files each page needs, for fetching likely pages ahead; the entry page's go in index.html.
+    routeChunks(SRC, 'pages/index/index'),
     outsideHosts(),
   ],
   resolve: {

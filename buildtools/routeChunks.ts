@@ -32,7 +32,8 @@ function pageKey(srcDir: string, moduleId: string | null): string | null {
   return null
 }
 
-export function computeRouteChunks(bundle: OutputBundle, srcDir: string): Record<string, { files: RouteChunkFile[] }> {
+/** `lazy`: also what each page loads beside its first draw (its own dynamic imports). */
+export function computeRouteChunks(bundle: OutputBundle, srcDir: string, lazy = true): Record<string, { files: RouteChunkFile[] }> {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
   const entry = chunks.find((c) => c.isEntry)
   if (!entry) return {}
@@ -72,8 +73,8 @@ export function computeRouteChunks(bundle: OutputBundle, srcDir: string): Record
     if (!key || !chunk.isDynamicEntry) continue
     const files: string[] = []
     // the page's own code, and what it loads beside its first draw (its lazy parts)
-    const lazy = chunk.dynamicImports.map((f) => bundle[f]).filter((c): c is OutputChunk => c?.type === 'chunk' && !pageKey(srcDir, c.facadeModuleId))
-    const pieces = new Map([chunk, ...lazy].flatMap((c) => staticClosure(c)).map((c) => [c.fileName, c]))
+    const parts = lazy ? chunk.dynamicImports.map((f) => bundle[f]).filter((c): c is OutputChunk => c?.type === 'chunk' && !pageKey(srcDir, c.facadeModuleId)) : []
+    const pieces = new Map([chunk, ...parts].flatMap((c) => staticClosure(c)).map((c) => [c.fileName, c]))
     for (const c of pieces.values()) {
       if (!startup.has(c.fileName)) files.push(c.fileName)
       for (const css of (c as OutputChunk & { viteMetadata?: ChunkMeta }).viteMetadata?.importedCss ?? []) {
@@ -85,13 +86,35 @@ export function computeRouteChunks(bundle: OutputBundle, srcDir: string): Record
   return map
 }
 
-export function routeChunks(srcDir: string): Plugin {
+/**
+ * `entry`: the page the app opens at start; its files are named in index.html beside the start-up
+ * script, so they download with it instead of after it has run.
+ */
+export function routeChunks(srcDir: string, entry?: string): Plugin {
   let building = false
   return {
     name: 'qarvel-route-chunks',
     enforce: 'post',
     configResolved(config) {
       building = config.command === 'build'
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!entry || !ctx.bundle) return
+        const files = computeRouteChunks(ctx.bundle, srcDir, false)[entry]?.files ?? []
+        const entryChunk = Object.values(ctx.bundle).find((o): o is OutputChunk => o.type === 'chunk' && o.isEntry)
+        if (!entryChunk) return
+        // index.html sits at the root of the output; the list's names are relative to the start-up script
+        const dir = dirname(entryChunk.fileName)
+        return files
+          .map((f) => './' + posix.join(dir, f.file))
+          .map((href) =>
+            href.endsWith('.css')
+              ? { tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href }, injectTo: 'head' as const }
+              : { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' as const },
+          )
+      },
     },
     resolveId(id) {
       return id === VIRTUAL ? RESOLVED : null
