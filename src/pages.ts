@@ -229,3 +229,15 @@ export function loadersByRoute(): Record<string, PageLoader> {
   }
   return byRoute
 }
+
+// ---- opening pages at once ----
+
+/**
+ * The routes each page opens most: once it has drawn and the phone is idle, their code is
+ * fetched ahead (not run), within a small budget and never on a slow or metered connection.
+ */
+export const prefetchHints: Record<string, string[]> = {
+  'pages/index/index': ['pages/categories/productInfo', 'pages/categories/shopInfo', 'pages/index/indexSearch'],
+}
+// A route's first request, sent at the tap, is declared in routeLoaders.ts beside this table
+// (it needs the request client, which this table, read by the build tools too, must not import).
