@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { currentPages, devFault, devRequests, openApp, topPage, useBrowser } from './harness'
+import { prefetchHints, routes } from '../src/pages'
 
 useBrowser()
 
@@ -32,16 +33,19 @@ type PrefetchMark = { route: string; state: string; reason?: string; files?: num
 const prefetchMarks = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('qarvel:prefetch').map((m) => (m as PerformanceMark).detail as PrefetchMark))
 
-/** The built list of what the goods page and the placeholder page download, read as the app reads it. */
+/** The home tab's hinted routes as the build lists them (a page not built yet is the placeholder page). */
+const HINTED_CHUNKS = [...new Set(prefetchHints['pages/index/index'].map((r) => (routes.find((e) => e.path === r)?.pending ? 'components/pendingPage' : r)))]
+
+/** The built list of what the hinted pages download, read as the app reads it. */
 async function hintedFiles(page: Page): Promise<{ hinted: string[]; home: string[] }> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (hintedChunks) => {
     const list = performance.getEntriesByType('resource').find((r) => /route-chunks-[^/]*\.json$/.test(r.name))
     if (!list) return { hinted: [], home: [] }
     const chunks = (await (await fetch(list.name)).json()) as Record<string, { files: Array<{ file: string }> }>
     const base = list.name.replace(/[^/]*$/, '')
     const files = (keys: string[]) => [...new Set(keys.flatMap((k) => chunks[k]?.files.map((f) => new URL(f.file, base).href) ?? []))]
-    return { hinted: files(['pages/categories/productInfo', 'components/pendingPage']), home: files(['pages/index/index']) }
-  })
+    return { hinted: files(hintedChunks), home: files(['pages/index/index']) }
+  }, HINTED_CHUNKS)
 }
 
 describe('opening pages at once', () => {
