@@ -42,7 +42,7 @@ export const routes: RouteEntry[] = [
   // pages/index/ (5)
   { path: 'pages/index/index', style: {} },
   { path: 'pages/index/indexSearch', style: { enablePullDownRefresh: true }, pending: true },
-  { path: 'pages/index/aiService', style: { title: 'AI客服' }, pending: true },
+  { path: 'pages/index/aiService', style: { title: 'AI客服' } },
   { path: 'pages/index/selectCity', style: {}, pending: true },
   { path: 'pages/index/indulgenceList', style: {}, pending: true },
   // pages/lifeCircle/ (2)
