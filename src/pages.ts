@@ -49,7 +49,7 @@ export const routes: RouteEntry[] = [
   { path: 'pages/lifeCircle/lifeCircle', style: {}, pending: true },
   { path: 'pages/lifeCircle/freeMerchant', style: {}, pending: true },
   // pages/live/ (1)
-  { path: 'pages/live/livePreview', style: { title: '直播', overlays: [liveOverlay] }, pending: true },
+  { path: 'pages/live/livePreview', style: { title: '直播', overlays: [liveOverlay] } },
   // pages/task/ (6)
   { path: 'pages/task/task1', style: { title: '任务' }, pending: true },
   { path: 'pages/task/gameTrial', style: { title: '游戏试玩' }, pending: true },

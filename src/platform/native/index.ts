@@ -8,6 +8,9 @@ import type { RuntimeService } from './runtime/types'
 import type { MediaService } from './media/types'
 import type { PermissionService } from './permission/types'
 import type { LocationService } from './location/types'
+import type { OverlayService } from './overlay/types'
+import type { PlayerService } from './player/types'
+import type { KeyboardService } from './keyboard/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -22,6 +25,12 @@ import { webPermission } from './permission/web'
 import { simPermission } from './permission/simulator'
 import { webLocation } from './location/web'
 import { simLocation } from './location/simulator'
+import { webOverlay } from './overlay/web'
+import { simOverlay } from './overlay/simulator'
+import { webPlayer } from './player/web'
+import { simPlayer } from './player/simulator'
+import { webKeyboard } from './keyboard/web'
+import { simKeyboard } from './keyboard/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -32,9 +41,15 @@ export const album: AlbumService = sim ? simAlbum : webAlbum
 export const media: MediaService = sim ? simMedia : webMedia
 export const permission: PermissionService = sim ? simPermission : webPermission
 export const deviceLocation: LocationService = sim ? simLocation : webLocation
+export const overlayWindows: OverlayService = sim ? simOverlay : webOverlay
+export const player: PlayerService = sim ? simPlayer : webPlayer
+export const keyboard: KeyboardService = sim ? simKeyboard : webKeyboard
 
 export * from './types'
 export * from './permission/types'
 export type * from './media/types'
 export type * from './location/types'
 export type * from './runtime/types'
+export type * from './overlay/types'
+export type * from './player/types'
+export type * from './keyboard/types'

@@ -10,6 +10,9 @@ import { simAlbumLog } from './album/simulator'
 import { simMediaLog } from './media/simulator'
 import { simPermissionLog } from './permission/simulator'
 import { simLocationLog } from './location/simulator'
+import { simOverlayLog } from './overlay/simulator'
+import { simPlayerLog } from './player/simulator'
+import { simKeyboardHeight } from './keyboard/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -22,7 +25,11 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog },
+  keyboardHeight: simKeyboardHeight,
+  log: {
+    runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog,
+    overlay: simOverlayLog, player: simPlayerLog,
+  },
 }
 
 export type SimHooks = typeof hooks
