@@ -7,6 +7,9 @@
 //   - the gzipped JS and CSS that had finished downloading when the home page first drew,
 //   - when the home page drew, FCP, LCP and total blocking time (to 3 s after load),
 //   - how long navigateTo takes until the next page has drawn (median of three pages),
+//   - a tap on the home tab's live room card until the live page has drawn,
+// and, in the last run only (they take about a minute), the longest task while 200 chat lines
+// arrive at 10 per second and while a 2,000-character AI answer is typed out.
 // then prints each figure's median against its target. It always exits 0 once it has measured;
 // it fails only when something breaks (build, servers, a page that never draws).
 import { spawnSync } from 'node:child_process'
@@ -14,6 +17,7 @@ import { readFileSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { WebSocket } from 'ws'
 import { launchChromium, PHONE_CONTEXT } from './phone-browser.mjs'
 import { startDevServer } from '../devserver/index.ts'
 import { serveStatic } from './serve-static.mjs'
@@ -47,7 +51,14 @@ const TARGETS = [
   { key: 'nav', label: 'navigateTo → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'scrollTask', label: 'longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'tap', label: 'goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'liveTap', label: 'live room tap → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
+  { key: 'chatTask', label: 'longest task, 200 chat lines', unit: 'ms', limit: 50, strict: false, digits: 0, once: true },
+  { key: 'aiTask', label: 'longest task, AI typing 2000 chars', unit: 'ms', limit: 50, strict: false, digits: 0, once: true },
 ]
+
+const CHAT_LINES = 200
+const CHAT_LINE_GAP_MS = 100
+const AI_ANSWER_CHARS = 2000
 
 // The mall list grows to this many goods for the scrolling figure.
 const LONG_LIST = 300
@@ -162,7 +173,70 @@ async function measureLongList(page) {
   return { rows, scrollTask, tap }
 }
 
-async function measureOnce(browser, appUrl, gzSize) {
+const longestTaskSince = (page, from) =>
+  page.evaluate((i) => Math.max(0, ...window.__qarvelBench.longTasks.slice(i).map((t) => t.duration)), from)
+
+/** From the home tab: a tap on the live room card until the live page has drawn. */
+async function measureLiveTap(page) {
+  await page.evaluate(() => window.__qarvelSim.switchTab('/pages/index/index'))
+  await page.waitForFunction(() => window.__qarvelSim.getCurrentPages().length === 1, null, { timeout: WAIT_TIMEOUT })
+  await page.waitForTimeout(SETTLE_MS)
+  return page.evaluate(async () => {
+    const card = [...document.querySelectorAll('.home__card')].find((c) => c.textContent.includes('直播好物'))
+    const start = performance.now()
+    card.click()
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const drawn = performance.getEntriesByName('qarvel:page-drawn').find((m) => m.detail?.route === 'pages/live/livePreview' && m.startTime >= start)
+      if (drawn) return drawn.startTime - start
+      if (performance.now() - start > 10000) return null
+    }
+  })
+}
+
+/** With the live room open: another viewer sends 200 lines, 10 a second; the longest task meanwhile. */
+async function measureChatBurst(page, chatUrl) {
+  await page.waitForFunction(() => [...document.querySelectorAll('.lo__line')].some((l) => l.textContent.includes('进入直播间')), null, { timeout: WAIT_TIMEOUT })
+  await page.waitForTimeout(SETTLE_MS)
+  const from = await page.evaluate(() => window.__qarvelBench.longTasks.length)
+  const peer = new WebSocket(chatUrl)
+  await new Promise((resolve, reject) => {
+    peer.once('open', resolve)
+    peer.once('error', reject)
+  })
+  peer.send(JSON.stringify({ type: 'join', liveId: '10001', userId: '20001', username: '压测观众' }))
+  for (let i = 1; i <= CHAT_LINES; i++) {
+    peer.send(JSON.stringify({ type: 'message', liveId: '10001', userId: '20001', username: '压测观众', nickname: '压测观众', content: `第${i}条弹幕，主播好，今天有什么优惠？` }))
+    await new Promise((r) => setTimeout(r, CHAT_LINE_GAP_MS))
+  }
+  await page.waitForFunction((n) => [...document.querySelectorAll('.lo__line')].some((l) => l.textContent.includes(`第${n}条弹幕`)), CHAT_LINES, { timeout: WAIT_TIMEOUT })
+  peer.close()
+  return longestTaskSince(page, from)
+}
+
+/** The AI chat with a 2,000-character answer arriving at once; the longest task while it is typed. */
+async function measureAiTyping(page) {
+  const answer = '这是一段用于测试的较长回答，'.repeat(Math.ceil(AI_ANSWER_CHARS / 14)).slice(0, AI_ANSWER_CHARS)
+  const events = []
+  for (let i = 0; i < answer.length; i += 50) events.push(`data: ${JSON.stringify({ content: answer.slice(i, i + 50) })}\n\n`)
+  await page.route('**/app/ai/chat', (route) =>
+    route.fulfill({ status: 200, headers: { 'Content-Type': 'text/event-stream', 'Access-Control-Allow-Origin': '*' }, body: events.join('') + 'data: [DONE]\n\n' }),
+  )
+  await page.evaluate(() => window.__qarvelSim.navigateTo('/pages/index/aiService'))
+  await page.locator('.ai__input').waitFor({ timeout: WAIT_TIMEOUT })
+  await page.waitForTimeout(SETTLE_MS)
+  const from = await page.evaluate(() => window.__qarvelBench.longTasks.length)
+  await page.locator('.ai__input').fill('说一段长一点的话')
+  await page.locator('.ai__input').press('Enter')
+  await page.waitForFunction(
+    (n) => [...document.querySelectorAll('.ai__line')].some((l) => l.textContent.length >= n + 3),
+    AI_ANSWER_CHARS,
+    { timeout: 120000, polling: 500 },
+  )
+  return longestTaskSince(page, from)
+}
+
+async function measureOnce(browser, appUrl, gzSize, extras) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
     await context.addInitScript(collectEarly)
@@ -224,9 +298,13 @@ async function measureOnce(browser, appUrl, gzSize) {
       await page.waitForTimeout(SETTLE_MS)
     }
     const list = await measureLongList(page)
+    const liveTap = await measureLiveTap(page)
+    const once = extras ? { chatTask: await measureChatBurst(page, extras.chatUrl), aiTask: await measureAiTyping(page) } : {}
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
+      liveTap,
+      ...once,
       js: js / 1000,
       css: css / 1000,
       homeDrawn: home.drawn,
@@ -244,7 +322,8 @@ async function measureOnce(browser, appUrl, gzSize) {
 function report(runs) {
   const rows = TARGETS.map((t) => {
     const values = runs.map((r) => r[t.key]).filter((v) => typeof v === 'number')
-    const m = values.length === runs.length ? median(values) : null
+    // figures measured in one run only are shown as that run's value
+    const m = values.length === (t.once ? 1 : runs.length) ? median(values) : null
     const shown = m === null ? 'n/a' : `${m.toFixed(t.digits)} ${t.unit}`
     const target = t.limit === null ? '' : `${t.strict ? '<' : '≤'} ${t.limit} ${t.unit}`
     const ok = t.limit === null ? '' : m !== null && (t.strict ? m < t.limit : m <= t.limit) ? '✓' : '✗'
@@ -279,14 +358,16 @@ async function main() {
       const browser = await launchChromium()
       let r
       try {
-        r = await measureOnce(browser, app.url, gzSize)
+        r = await measureOnce(browser, app.url, gzSize, i === RUNS - 1 ? { chatUrl: api.chatUrl } : null)
       } finally {
         await browser.close()
       }
       console.log(
         `run ${i + 1}/${RUNS}: home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
           `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, ` +
-          `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms`,
+          `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
+          `live room tap ${r.liveTap?.toFixed(0) ?? 'n/a'} ms` +
+          (r.chatTask === undefined ? '' : `, longest task: chat ${r.chatTask.toFixed(0)} ms, AI typing ${r.aiTask.toFixed(0)} ms`),
       )
       runs.push(r)
     }

@@ -1,7 +1,7 @@
 // In a browser an overlay window is a layer of its own: a separately mounted app inside the
 // phone frame, anchored to the bottom edge at the registered height. It is seen only while its
 // owner page is on top, and it goes (with its state) when no page of its owner is left.
-import { createApp, defineAsyncComponent, watch, type App, type Component } from 'vue'
+import { createApp, defineAsyncComponent, effectScope, watch, type App, type Component } from 'vue'
 import { router, stack } from '../../router/state'
 import type { OverlayWindow } from '../../router/types'
 import type { OverlayHandle, OverlayService } from './types'
@@ -53,12 +53,16 @@ function createLayer(id: string, owner: string, overlay: OverlayWindow, loader: 
   const render = () => {
     el.style.display = shown && ownerOnTop() ? 'block' : 'none'
   }
-  const stopWatching = watch(
-    () => [stack.length, stack[stack.length - 1]?.route, stack[stack.length - 1]?.visible, stack.some((p) => p.route === owner)],
-    () => {
-      if (!stack.some((p) => p.route === owner)) layer.destroy()
-      else render()
-    },
+  // The layer outlives whichever component happened to look it up first.
+  const scope = effectScope(true)
+  scope.run(() =>
+    watch(
+      () => [stack.length, stack[stack.length - 1]?.route, stack[stack.length - 1]?.visible, stack.some((p) => p.route === owner)],
+      () => {
+        if (!stack.some((p) => p.route === owner)) layer.destroy()
+        else render()
+      },
+    ),
   )
   const layer: Layer = {
     handle: {
@@ -73,7 +77,7 @@ function createLayer(id: string, owner: string, overlay: OverlayWindow, loader: 
       },
     },
     destroy() {
-      stopWatching()
+      scope.stop()
       layers.delete(id)
       app.unmount()
       el.remove()

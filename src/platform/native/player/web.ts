@@ -31,10 +31,10 @@ export function createWebPlayer(host: HTMLElement, events: PlayerEvents): Player
 
   const unsupported = () => {
     const src = source.src
-    // reported after the caller has finished its own step, as a player view would
-    queueMicrotask(() => {
+    // reported a moment later, as a player view does once it has tried the address
+    setTimeout(() => {
       if (!destroyed && source.src === src) events.onError(nativeError('当前环境不支持该直播流', 'unsupported'))
-    })
+    }, 0)
   }
 
   async function start(): Promise<void> {
