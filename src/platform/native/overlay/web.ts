@@ -43,7 +43,14 @@ function createLayer(id: string, owner: string, overlay: OverlayWindow, loader: 
   })
   ;(document.querySelector('.qv-frame') ?? document.body).appendChild(el)
   const app: App = createApp(defineAsyncComponent(loader))
-  app.mount(el)
+  // A window of its own comes up beside its page, not before it: the layer is mounted once the
+  // page has drawn its first frame (the page shows and feeds it again as it settles).
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      app.mount(el)
+    })
+  })
 
   let shown = false
   const ownerOnTop = () => {
@@ -79,7 +86,8 @@ function createLayer(id: string, owner: string, overlay: OverlayWindow, loader: 
     destroy() {
       scope.stop()
       layers.delete(id)
-      app.unmount()
+      if (frame) cancelAnimationFrame(frame)
+      else app.unmount()
       el.remove()
     },
   }
