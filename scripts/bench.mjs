@@ -8,6 +8,7 @@
 //   - when the home page drew, FCP, LCP and total blocking time (to 3 s after load),
 //   - how long navigateTo takes until the next page has drawn (median of three pages),
 //   - a tap on the home tab's live room card until the live page has drawn,
+//   - the agent dashboard's chart, from its answer's arrival until drawn,
 // and, in the last run only (they take about a minute), the longest task while 200 chat lines
 // arrive at 10 per second and while a 2,000-character AI answer is typed out.
 // then prints each figure's median against its target. It always exits 0 once it has measured;
@@ -52,9 +53,12 @@ const TARGETS = [
   { key: 'scrollTask', label: 'longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'tap', label: 'goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'liveTap', label: 'live room tap → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
+  { key: 'chartDrawn', label: 'agent chart after its answer', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'chatTask', label: 'longest task, 200 chat lines', unit: 'ms', limit: 50, strict: false, digits: 0, once: true },
   { key: 'aiTask', label: 'longest task, AI typing 2000 chars', unit: 'ms', limit: 50, strict: false, digits: 0, once: true },
 ]
+
+let agentToken = ''
 
 const CHAT_LINES = 200
 const CHAT_LINE_GAP_MS = 100
@@ -236,6 +240,23 @@ async function measureAiTyping(page) {
   return longestTaskSince(page, from)
 }
 
+/** The agent dashboard of a signed-in agent: from its answer's arrival until the chart has drawn. */
+async function measureAgentChart(page, token) {
+  await page.evaluate((t) => localStorage.setItem('qarvel:APPToken', JSON.stringify(t)), token)
+  await page.evaluate(() => window.__qarvelSim.navigateTo('/subPage/main/agentCenter/agentCenter'))
+  const handle = await page.waitForFunction(
+    () => {
+      const answer = performance.getEntriesByType('resource').find((r) => r.name.includes('api.v411.substation/index'))
+      // the chart may exist (empty) before the answer; the drawing that counts is the first after it
+      const drawn = answer && performance.getEntriesByName('qarvel:chart-drawn').find((m) => m.startTime >= answer.responseEnd)
+      return drawn ? drawn.startTime - answer.responseEnd : false
+    },
+    null,
+    { timeout: WAIT_TIMEOUT, polling: 'raf' },
+  )
+  return handle.jsonValue()
+}
+
 async function measureOnce(browser, appUrl, gzSize, extras) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
@@ -300,10 +321,12 @@ async function measureOnce(browser, appUrl, gzSize, extras) {
     const list = await measureLongList(page)
     const liveTap = await measureLiveTap(page)
     const once = extras ? { chatTask: await measureChatBurst(page, extras.chatUrl), aiTask: await measureAiTyping(page) } : {}
+    const chartDrawn = await measureAgentChart(page, agentToken)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
       liveTap,
+      chartDrawn,
       ...once,
       js: js / 1000,
       css: css / 1000,
@@ -352,6 +375,9 @@ async function main() {
     const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT)
     closers.unshift(() => app.close())
     const gzSize = makeGzSizer(app.url)
+    // the level-6 agent of the seeds, for the agent dashboard
+    const session = await (await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10002 }) })).json()
+    agentToken = session.token
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       // A fresh browser each run: cold caches, and no run inherits another's memory.
@@ -366,7 +392,7 @@ async function main() {
         `run ${i + 1}/${RUNS}: home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
           `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, ` +
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
-          `live room tap ${r.liveTap?.toFixed(0) ?? 'n/a'} ms` +
+          `live room tap ${r.liveTap?.toFixed(0) ?? 'n/a'} ms, agent chart ${r.chartDrawn.toFixed(0)} ms` +
           (r.chatTask === undefined ? '' : `, longest task: chat ${r.chatTask.toFixed(0)} ms, AI typing ${r.aiTask.toFixed(0)} ms`),
       )
       runs.push(r)

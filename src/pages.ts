@@ -192,14 +192,14 @@ export const routes: RouteEntry[] = [
   // subPage/main/other/ (1)
   { path: 'subPage/main/other/couponsList', style: {}, pending: true },
   // subPage/main/agentCenter/ (8)
-  { path: 'subPage/main/agentCenter/agentCenter', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/agentCenter', style: {} },
   { path: 'subPage/main/agentCenter/merchantList', style: {}, pending: true },
   { path: 'subPage/main/agentCenter/userManage', style: {}, pending: true },
   { path: 'subPage/main/agentCenter/userFunds', style: {}, pending: true },
   { path: 'subPage/main/agentCenter/partnerList', style: {}, pending: true },
   { path: 'subPage/main/agentCenter/addPartner', style: {}, pending: true },
   { path: 'subPage/main/agentCenter/partnerInfo', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/incomeList', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/incomeList', style: {} },
   // subPage/main/categories/ (12)
   { path: 'subPage/main/categories/fullScreenImage', style: {} },
   { path: 'subPage/main/categories/assistingList', style: { title: '开店筹备站' }, pending: true },

@@ -1,0 +1,27 @@
+// Writes the agent centre's tool and ledger icons under devserver/assets/icons/dev_4.1/:
+// `node devserver/tools/makeAgentIcons.mjs`. Drawn as SVG here and rendered by the Debian
+// chromium, so the repo carries no third-party pictures.
+import { chromium } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
+
+const out = fileURLToPath(new URL('../assets/icons/dev_4.1/', import.meta.url))
+const tile = (colour, glyph) => `<svg id="i" xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">
+  <rect x="4" y="4" width="72" height="72" rx="22" fill="${colour}"/>
+  <g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`
+const icons = {
+  // shop front, people, handshake-ish pair, ledger list
+  agent_1: tile('#2E88FF', '<path d="M20 34h40l-4-12H24z"/><path d="M24 34v22h32V34"/><path d="M35 56V44h10v12"/>'),
+  agent_2: tile('#36B37E', '<circle cx="32" cy="30" r="7"/><path d="M19 56c0-8 6-13 13-13s13 5 13 13"/><circle cx="52" cy="32" r="5"/><path d="M50 44c6 0 11 4 11 11"/>'),
+  agent_3: tile('#FF8B38', '<circle cx="30" cy="32" r="7"/><circle cx="50" cy="32" r="7"/><path d="M18 56c1-7 6-11 12-11M62 56c-1-7-6-11-12-11M34 50h12"/>'),
+  agent_4: tile('#8E6CEF', '<path d="M26 20h28v40H26z"/><path d="M33 31h14M33 40h14M33 49h8"/>'),
+  income: tile('#F5533D', '<path d="M40 22v36M28 46l12 12 12-12"/>'),
+  expense: tile('#2BA471', '<path d="M40 58V22M28 34l12-12 12 12"/>'),
+}
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+const page = await browser.newPage({ deviceScaleFactor: 1 })
+for (const [name, svg] of Object.entries(icons)) {
+  await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`)
+  await page.locator('#i').screenshot({ path: `${out}${name}.png`, omitBackground: true })
+}
+await browser.close()
+console.log('agent icons written to', out)

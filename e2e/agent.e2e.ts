@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentPages, devFault, devRequests, devSession, openApp, topPage, useBrowser } from './harness'
+
+useBrowser()
+
+const top = async (page: Page) => (await currentPages(page)).at(-1)!
+
+describe('agent centre', () => {
+  it('the level-6 agent opens the dashboard by link: header, totals, the income chart and the tools', async () => {
+    const storage = await devSession(10002)
+    const page = await openApp({ storage, hash: '#/subPage/main/agentCenter/agentCenter' })
+    const dash = topPage(page)
+    await dash.locator('.agent__name', { hasText: '林店长' }).waitFor()
+    await dash.getByText('代理区域：浙江省杭州市').waitFor()
+    expect(await dash.locator('.agent__total').allTextContents()).toEqual(['总收益8650.00昨日126.00', '区域商家48昨日2', '区域用户1320昨日17'])
+    // the chart has drawn its seven days
+    const canvas = dash.locator('canvas[aria-label="每日收益折线图"]')
+    await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width > 0 && c.height > 0)).toBe(true)
+
+    for (const [label, route] of [
+      ['商家管理', 'subPage/main/agentCenter/merchantList'],
+      ['收益明细', 'subPage/main/agentCenter/incomeList'],
+    ]) {
+      await dash.getByRole('button', { name: label }).click()
+      await expect.poll(async () => (await top(page)).route).toBe(route)
+      await page.evaluate(() => window.__qarvelSim!.navigateBack())
+      await expect.poll(async () => (await top(page)).route).toBe('subPage/main/agentCenter/agentCenter')
+    }
+  })
+
+  it('an empty weeklist draws the chart with no points', async () => {
+    const storage = await devSession(10002)
+    await devFault({ path: 'api.v411.substation/index', code: 1, data: { name: '林店长', vip_id: 6, city_name: '浙江省杭州市', weeklist: [] }, times: 1 })
+    const page = await openApp({ storage, hash: '#/subPage/main/agentCenter/agentCenter' })
+    await topPage(page).locator('.agent__name', { hasText: '林店长' }).waitFor()
+    await expect.poll(() => topPage(page).locator('canvas').evaluate((c: HTMLCanvasElement) => c.width > 0)).toBe(true)
+  })
+
+  it('ledger: March 2024 asks month 2024-03 from page 1; 0.00 refuses to withdraw, 0.01 opens the withdrawal', async () => {
+    const storage = await devSession(10002)
+    const page = await openApp({ storage, hash: '#/subPage/main/agentCenter/incomeList' })
+    const ledger = topPage(page)
+    await ledger.locator('.ledger-row').first().waitFor()
+    expect(await ledger.locator('.ledger-row').count()).toBe(10)
+    expect((await devRequests('api.v411.substation/incomelog')).map((r) => r.query)).toEqual([{ month: '', page: '1', pageNum: '10' }])
+
+    await ledger.locator('.income__month').click()
+    const picker = page.locator('.van-popup .van-picker')
+    await picker.waitFor()
+    // a tap on a row scrolls its column there (rows away from the middle sit under the picker's mask)
+    await picker.locator('.van-picker-column').nth(0).getByText('2024', { exact: true }).dispatchEvent('click')
+    await picker.locator('.van-picker-column').nth(1).getByText('03', { exact: true }).dispatchEvent('click')
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(async () => (await devRequests('api.v411.substation/incomelog')).at(-1)?.query).toEqual({ month: '2024-03', page: '1', pageNum: '10' })
+    await expect.poll(() => ledger.locator('.income__month').textContent()).toContain('2024-03')
+    await expect.poll(() => ledger.locator('.ledger-row').count()).toBe(10)
+    expect(await ledger.locator('.ledger-row').first().textContent()).toContain('2024-03')
+
+    await page.evaluate(() => window.__qarvelSim!.navigateBack().catch(() => undefined))
+    await devFault({ path: 'api.v411.substation/incomecount', code: 1, data: { count: '10', agent_score: '0.00' }, times: 1 })
+    await page.evaluate(() => window.__qarvelSim!.navigateTo('/subPage/main/agentCenter/incomeList'))
+    await expect.poll(async () => (await top(page)).route).toBe('subPage/main/agentCenter/incomeList')
+    await topPage(page).getByText('剩余(Qarvel通)0.00').waitFor()
+    await topPage(page).getByRole('button', { name: '提现' }).click()
+    await page.locator('.qv-toast', { hasText: '当前余额,不能进行提现' }).waitFor()
+
+    await page.evaluate(() => window.__qarvelSim!.navigateBack())
+    await devFault({ path: 'api.v411.substation/incomecount', code: 1, data: { count: '10', agent_score: '0.01' }, times: 1 })
+    await page.evaluate(() => window.__qarvelSim!.navigateTo('/subPage/main/agentCenter/incomeList'))
+    await topPage(page).getByText('剩余(Qarvel通)0.01').waitFor()
+    await topPage(page).getByRole('button', { name: '提现' }).click()
+    await expect.poll(async () => top(page)).toEqual({ route: 'pages/me/pointsWithdrawal', query: { applytype: '1', txtype: '5' } })
+  })
+})
