@@ -72,4 +72,77 @@ describe('agent centre', () => {
     await topPage(page).getByRole('button', { name: '提现' }).click()
     await expect.poll(async () => top(page)).toEqual({ route: 'pages/me/pointsWithdrawal', query: { applytype: '1', txtype: '5' } })
   })
+
+  const sheetButton = (page: Page, text: string) => page.locator('.qv-sheet__action', { hasText: text })
+  const filterButton = (page: Page, text: string) => topPage(page).locator('.agent-filter', { hasText: text })
+  const storeQueries = async () => (await devRequests('api.v411.substation/storelist')).map((r) => r.query)
+
+  it('merchants: 订单量 three times sends numsort 1, 2, 1; a level-6 agent filters by district', async () => {
+    const storage = await devSession(10002)
+    const page = await openApp({ storage, hash: '#/subPage/main/agentCenter/merchantList' })
+    await topPage(page).locator('.merchant').first().waitFor()
+    for (let i = 0; i < 3; i++) {
+      await filterButton(page, '订单量').click()
+      await expect.poll(async () => (await storeQueries()).length).toBe(i + 2)
+    }
+    expect((await storeQueries()).slice(1).map((q) => [q.numsort, q.salessort])).toEqual([['1', '0'], ['2', '0'], ['1', '0']])
+
+    await filterButton(page, '地区').click()
+    await page.locator('[aria-label="区县"] .qv-sheet__row', { hasText: '滨江区' }).click()
+    await sheetButton(page, '确定').click()
+    await expect.poll(async () => (await storeQueries()).at(-1)).toMatchObject({ city: '', area: '330108', page: '1' })
+    await filterButton(page, '滨江区').waitFor()
+    await expect.poll(() => topPage(page).locator('.merchant').first().textContent()).toContain('滨江区')
+  })
+
+  it('merchants: a level-7 agent filters by city, by city and district, and after 重置 the label reads 地区', async () => {
+    const storage = await devSession(10004)
+    const page = await openApp({ storage, hash: '#/subPage/main/agentCenter/merchantList' })
+    await topPage(page).locator('.merchant').first().waitFor()
+    await filterButton(page, '地区').click()
+    await page.locator('[aria-label="城市"] .qv-sheet__row', { hasText: '宁波市' }).click()
+    await sheetButton(page, '确定').click()
+    await expect.poll(async () => (await storeQueries()).at(-1)).toMatchObject({ city: '330200', area: '' })
+    await filterButton(page, '宁波市').click()
+    await page.locator('[aria-label="区县"] .qv-sheet__row', { hasText: '鄞州区' }).click()
+    await sheetButton(page, '确定').click()
+    await expect.poll(async () => (await storeQueries()).at(-1)).toMatchObject({ city: '330200', area: '330212' })
+    await filterButton(page, '宁波市,鄞州区').click()
+    await sheetButton(page, '重置').click()
+    await sheetButton(page, '确定').click()
+    await expect.poll(async () => (await storeQueries()).at(-1)).toMatchObject({ city: '', area: '' })
+    await filterButton(page, '地区').waitFor()
+  })
+
+  it('users: a month change reloads the rows, not the totals; the identity filter sends vip_id and vip_name; a row opens its ledger', async () => {
+    const storage = await devSession(10002)
+    const page = await openApp({ storage, hash: '#/subPage/main/agentCenter/userManage' })
+    const users = topPage(page)
+    await users.locator('.user').first().waitFor()
+    expect((await devRequests('/api.v411.substation/usercount')).map((r) => r.query)).toEqual([{ user_id: '0' }])
+
+    await users.locator('.users__month').click()
+    const picker = page.locator('.van-popup .van-picker').first()
+    await picker.locator('.van-picker-column').nth(0).getByText('2024', { exact: true }).dispatchEvent('click')
+    await picker.locator('.van-picker-column').nth(1).getByText('03', { exact: true }).dispatchEvent('click')
+    await picker.locator('.van-picker__confirm').click()
+    await expect.poll(async () => (await devRequests('/api.v411.substation/userlist')).at(-1)?.query.month).toBe('2024-03')
+    expect(await devRequests('/api.v411.substation/usercount')).toHaveLength(1)
+
+    await filterButton(page, '身份').click()
+    const identity = page.locator('.van-popup', { has: page.getByText('选择身份') }).locator('.van-picker')
+    await identity.getByText('VIP2', { exact: true }).dispatchEvent('click')
+    await identity.locator('.van-picker__confirm').click()
+    await expect.poll(async () => (await devRequests('/api.v411.substation/userlist')).at(-1)?.query).toMatchObject({ vip_id: '2', vip_name: 'VIP2', page: '1' })
+    await filterButton(page, 'VIP2').waitFor()
+
+    const first = users.locator('.user').first()
+    await first.waitFor()
+    const name = (await first.locator('.user__name').textContent())!
+    await first.click()
+    await expect.poll(async () => (await top(page)).route).toBe('subPage/main/agentCenter/userFunds')
+    expect((await top(page)).query.user_id).toBe(name.replace('用户', ''))
+    await topPage(page).locator('.agent-totals__cell').first().waitFor()
+  })
 })
+

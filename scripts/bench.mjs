@@ -10,7 +10,8 @@
 //   - a tap on the home tab's live room card until the live page has drawn,
 //   - the agent dashboard's chart, from its answer's arrival until drawn,
 // and, in the last run only (they take about a minute), the longest task while 200 chat lines
-// arrive at 10 per second and while a 2,000-character AI answer is typed out.
+// arrive at 10 per second, while a 2,000-character AI answer is typed out, and while the agent's
+// 300 regional merchants are scrolled to their end.
 // then prints each figure's median against its target. It always exits 0 once it has measured;
 // it fails only when something breaks (build, servers, a page that never draws).
 import { spawnSync } from 'node:child_process'
@@ -54,12 +55,14 @@ const TARGETS = [
   { key: 'tap', label: 'goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'liveTap', label: 'live room tap → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
   { key: 'chartDrawn', label: 'agent chart after its answer', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'merchantTask', label: 'longest task, 300 regional merchants', unit: 'ms', limit: 100, strict: false, digits: 0, once: true },
   { key: 'chatTask', label: 'longest task, 200 chat lines', unit: 'ms', limit: 50, strict: false, digits: 0, once: true },
   { key: 'aiTask', label: 'longest task, AI typing 2000 chars', unit: 'ms', limit: 50, strict: false, digits: 0, once: true },
 ]
 
 let agentToken = ''
 
+const REGION_MERCHANTS = 300
 const CHAT_LINES = 200
 const CHAT_LINE_GAP_MS = 100
 const AI_ANSWER_CHARS = 2000
@@ -257,6 +260,37 @@ async function measureAgentChart(page, token) {
   return handle.jsonValue()
 }
 
+/** The agent's regional merchant list scrolled to the end of all its rows; the longest task meanwhile. */
+async function measureMerchantScroll(page) {
+  await page.evaluate(() => window.__qarvelSim.navigateTo('/subPage/main/agentCenter/merchantList'))
+  const rowsNow = () => page.evaluate(() => document.querySelectorAll('[data-list="merchants"] .merchant').length)
+  await page.waitForFunction(() => document.querySelectorAll('[data-list="merchants"] .merchant').length > 0, null, { timeout: WAIT_TIMEOUT })
+  await page.waitForTimeout(SETTLE_MS)
+  const from = await page.evaluate(() => window.__qarvelBench.longTasks.length)
+  let rows = await rowsNow()
+  for (let tries = 0; rows < REGION_MERCHANTS && tries < REGION_MERCHANTS; tries++) {
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+      el.scrollTop = el.scrollHeight
+    })
+    // the list takes one reach of its end a second
+    await page
+      .waitForFunction((n) => document.querySelectorAll('[data-list="merchants"] .merchant').length > n, rows, { timeout: 5000, polling: 50 })
+      .catch(() => undefined)
+    const now = await rowsNow()
+    if (now === rows) {
+      await page.evaluate(() => {
+        const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      })
+      await page.waitForTimeout(1000)
+    }
+    rows = now
+  }
+  if (rows < REGION_MERCHANTS) console.warn(`  merchant list stopped at ${rows} rows`)
+  return longestTaskSince(page, from)
+}
+
 async function measureOnce(browser, appUrl, gzSize, extras) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
@@ -322,6 +356,7 @@ async function measureOnce(browser, appUrl, gzSize, extras) {
     const liveTap = await measureLiveTap(page)
     const once = extras ? { chatTask: await measureChatBurst(page, extras.chatUrl), aiTask: await measureAiTyping(page) } : {}
     const chartDrawn = await measureAgentChart(page, agentToken)
+    if (extras) once.merchantTask = await measureMerchantScroll(page)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
@@ -393,7 +428,7 @@ async function main() {
           `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, ` +
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
           `live room tap ${r.liveTap?.toFixed(0) ?? 'n/a'} ms, agent chart ${r.chartDrawn.toFixed(0)} ms` +
-          (r.chatTask === undefined ? '' : `, longest task: chat ${r.chatTask.toFixed(0)} ms, AI typing ${r.aiTask.toFixed(0)} ms`),
+          (r.chatTask === undefined ? '' : `, longest task: chat ${r.chatTask.toFixed(0)} ms, AI typing ${r.aiTask.toFixed(0)} ms, 300 merchants ${r.merchantTask.toFixed(0)} ms`),
       )
       runs.push(r)
     }

@@ -193,9 +193,9 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/other/couponsList', style: {}, pending: true },
   // subPage/main/agentCenter/ (8)
   { path: 'subPage/main/agentCenter/agentCenter', style: {} },
-  { path: 'subPage/main/agentCenter/merchantList', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/userManage', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/userFunds', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/merchantList', style: {} },
+  { path: 'subPage/main/agentCenter/userManage', style: {} },
+  { path: 'subPage/main/agentCenter/userFunds', style: {} },
   { path: 'subPage/main/agentCenter/partnerList', style: {}, pending: true },
   { path: 'subPage/main/agentCenter/addPartner', style: {}, pending: true },
   { path: 'subPage/main/agentCenter/partnerInfo', style: {}, pending: true },

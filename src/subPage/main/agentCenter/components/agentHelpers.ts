@@ -23,3 +23,24 @@ export function throttle(fn: () => void, ms: number): () => void {
     fn()
   }
 }
+
+/** A sort button's next value: 1, then 2, then 1 again (0 only while another sort is on). */
+export function nextSort(value: number): 1 | 2 {
+  return value === 1 ? 2 : 1
+}
+
+/**
+ * The list filters for the codes the region picker handed back: a province agent's one code is a
+ * city, a city agent's one code is a district, two codes are a city and a district.
+ */
+export function regionFields(codes: string[], level: number): { city: string; area: string } {
+  if (codes.length >= 2) return { city: codes[0], area: codes[1] }
+  if (codes.length === 1) return level === 7 ? { city: codes[0], area: '' } : { city: '', area: codes[0] }
+  return { city: '', area: '' }
+}
+
+/** The stored level of the signed-in agent (6 a city, 7 a province). */
+export function agentLevel(vipId: unknown): number {
+  const n = Number(vipId)
+  return Number.isFinite(n) ? n : 0
+}
