@@ -144,5 +144,48 @@ describe('agent centre', () => {
     expect((await top(page)).query.user_id).toBe(name.replace('用户', ''))
     await topPage(page).locator('.agent-totals__cell').first().waitFor()
   })
+
+  it('partners: find a user by phone, bind him, return to a list that reloads, then unbind one; a refused bind says nothing', async () => {
+    const storage = await devSession(10002)
+    const page = await openApp({ storage, hash: '#/subPage/main/agentCenter/partnerList' })
+    const rows = () => topPage(page).locator('.partners__row')
+    await expect.poll(() => rows().count()).toBe(3)
+    await topPage(page).getByRole('button', { name: '添加城市合伙人' }).click()
+    await expect.poll(async () => (await top(page)).route).toBe('subPage/main/agentCenter/addPartner')
+
+    const add = topPage(page)
+    await add.getByRole('button', { name: '搜索' }).click()
+    await page.locator('.qv-toast', { hasText: '请搜索手机号' }).waitFor()
+    expect(await devRequests('/api.v411.substation/partnerlist')).toHaveLength(1)
+    await add.getByPlaceholder('搜索手机号').fill('13700002005')
+    await add.getByRole('button', { name: '搜索' }).click()
+    await add.locator('.add__row').first().waitFor()
+    expect(await add.locator('.add__phone').first().textContent()).toBe('137****2005')
+    // clearing the box sends nothing
+    await add.getByRole('button', { name: '清除' }).click()
+    await add.getByText('请搜索手机号').waitFor()
+    expect((await devRequests('/api.v411.substation/partnerlist')).filter((r) => r.query.is_bind === '0')).toHaveLength(1)
+
+    await add.getByPlaceholder('搜索手机号').fill('13700002005')
+    await add.getByRole('button', { name: '搜索' }).click()
+    await devFault({ path: 'api.v411.substation/bind', code: 0, msg: '绑定失败', times: 1 })
+    await add.locator('.add__row').first().click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.qv-toast', { hasText: '绑定失败' }).waitFor()
+    expect(await page.locator('.qv-toast', { hasText: '绑定成功' }).count()).toBe(0)
+    expect((await top(page)).route).toBe('subPage/main/agentCenter/addPartner')
+
+    await add.locator('.add__row').first().click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.qv-toast', { hasText: '绑定成功' }).waitFor()
+    await expect.poll(async () => (await top(page)).route).toBe('subPage/main/agentCenter/partnerList')
+    await expect.poll(() => rows().count()).toBe(4)
+    expect(await devRequests('/api.v411.substation/partnerCount')).toHaveLength(2)
+
+    await rows().first().getByRole('button', { name: '解绑' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.qv-toast', { hasText: '解绑成功' }).waitFor()
+    await expect.poll(() => rows().count()).toBe(3)
+  })
 })
 

@@ -245,6 +245,8 @@ async function measureAiTyping(page) {
 
 /** The agent dashboard of a signed-in agent: from its answer's arrival until the chart has drawn. */
 async function measureAgentChart(page, token) {
+  // the page before (the live room) settles first, as before every other figure
+  await page.waitForTimeout(SETTLE_MS)
   await page.evaluate((t) => localStorage.setItem('qarvel:APPToken', JSON.stringify(t)), token)
   await page.evaluate(() => window.__qarvelSim.navigateTo('/subPage/main/agentCenter/agentCenter'))
   const handle = await page.waitForFunction(
@@ -283,8 +285,9 @@ async function measureMerchantScroll(page) {
         const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
         el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
       })
-      await page.waitForTimeout(1000)
     }
+    // the next reach of the end counts only a second after the last one
+    await page.waitForTimeout(1000)
     rows = now
   }
   if (rows < REGION_MERCHANTS) console.warn(`  merchant list stopped at ${rows} rows`)

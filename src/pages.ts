@@ -196,9 +196,9 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/agentCenter/merchantList', style: {} },
   { path: 'subPage/main/agentCenter/userManage', style: {} },
   { path: 'subPage/main/agentCenter/userFunds', style: {} },
-  { path: 'subPage/main/agentCenter/partnerList', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/addPartner', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/partnerInfo', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/partnerList', style: {} },
+  { path: 'subPage/main/agentCenter/addPartner', style: {} },
+  { path: 'subPage/main/agentCenter/partnerInfo', style: {} },
   { path: 'subPage/main/agentCenter/incomeList', style: {} },
   // subPage/main/categories/ (12)
   { path: 'subPage/main/categories/fullScreenImage', style: {} },

@@ -264,3 +264,90 @@ agentRoute('api.v411.substation/userlog', (ctx, user) => {
   const page = paginate(rows, param(ctx, 'page'), param(ctx, 'pageNum'))
   return ok({ ...page, data: page.data.map(({ month: _m, ...row }) => row) })
 })
+
+// ---- city partners: users of the region the agent appoints ----
+
+interface Candidate {
+  id: number
+  avatar: string
+  nickname: string
+  username: string
+  tj_store: number
+}
+
+let candidates: Candidate[] = []
+/** agent id → partner user id → when he became a partner */
+let partners = new Map<number, Map<number, string>>()
+
+function makeCandidates(): Candidate[] {
+  return Array.from({ length: 14 }, (_, i) => ({
+    id: 30001 + i,
+    avatar: i % 4 === 0 ? '' : '{{origin}}/assets/avatar.png',
+    nickname: `合伙人候选${i + 1}`,
+    username: `1370000${String(2000 + i)}`,
+    tj_store: (i * 3) % 11,
+  }))
+}
+
+onReset(() => {
+  candidates = makeCandidates()
+  // the city agent starts with three partners
+  partners = new Map([[10002, new Map(candidates.slice(0, 3).map((c, i) => [c.id, `2026-12-${two(10 + i)} 09:30`]))]])
+})
+
+const partnersOf = (agentId: number) => {
+  let map = partners.get(agentId)
+  if (!map) partners.set(agentId, (map = new Map()))
+  return map
+}
+
+agentRoute('api.v411.substation/partnerCount', (_ctx, user) => {
+  const n = partnersOf(Number(user.id)).size
+  return ok({ sum: (n * 128.5).toFixed(2), yes_sum: (n * 6).toFixed(2), count: n, yes_count: n ? 1 : 0 })
+})
+
+agentRoute('api.v411.substation/partnerlist', (ctx, user) => {
+  const bound = partnersOf(Number(user.id))
+  const isBind = String(param(ctx, 'is_bind') ?? '1') === '1'
+  const nickname = (param(ctx, 'nickname') ?? '').trim()
+  const mobile = (param(ctx, 'mobile') ?? '').trim()
+  const rows = candidates
+    .filter((c) => (isBind ? bound.has(c.id) : !bound.has(c.id)))
+    .filter((c) => (!nickname || c.nickname.includes(nickname)) && (!mobile || c.username.includes(mobile)))
+    .map((c) => ({ ...c, join_partner_time: bound.get(c.id) ?? '' }))
+  const page = paginate(rows, param(ctx, 'page'), param(ctx, 'pageNum'))
+  return ok(page)
+})
+
+agentRoute('api.v411.substation/bind', (ctx, user) => {
+  const id = Number(param(ctx, 'user_id'))
+  if (!candidates.some((c) => c.id === id)) return fail('用户不存在')
+  const bound = partnersOf(Number(user.id))
+  if (bound.has(id)) return fail('该用户已是合伙人')
+  const d = new Date()
+  bound.set(id, `${monthOf(d)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`)
+  return ok(null, '绑定成功')
+})
+
+agentRoute('api.v411.substation/cancel', (ctx, user) => {
+  const id = Number(param(ctx, 'user_id'))
+  const bound = partnersOf(Number(user.id))
+  if (!bound.delete(id)) return fail('该用户不是合伙人')
+  return ok(null, '解绑成功')
+})
+
+agentRoute('api.v411.citypartner/index', (ctx) => {
+  const id = Number(param(ctx, 'user_id'))
+  const f = (id % 5) + 1
+  return ok({ fh_count: (f * 88).toFixed(2), fh_yestoday: (f * 3).toFixed(2), income_count: (f * 240).toFixed(2), income_yestoday: (f * 9).toFixed(2) })
+})
+
+agentRoute('api.v411.citypartner/log', (ctx, user) => {
+  const month = (param(ctx, 'month') ?? '').trim()
+  const type = (param(ctx, 'type') ?? '').trim()
+  let rows = (ledgers.get(Number(user.id)) ?? ledgerFor()).filter((r) => !month || r.month === month)
+  if (type === '1') rows = rows.filter((r) => r.type !== 0)
+  else if (type === '0') rows = rows.filter((r) => r.type === 0)
+  const page = paginate(rows, param(ctx, 'page'), param(ctx, 'pagesize'))
+  return ok({ ...page, data: page.data.map(({ month: _m, ...row }) => row) })
+})

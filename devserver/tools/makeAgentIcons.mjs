@@ -21,6 +21,7 @@ const icons = {
   service_sort: arrow('<path d="M12 4l5 6H7z"/><path d="M12 20l-5-6h10z"/>'),
   icon_up: arrow('<path d="M12 4l5 6H7z" fill="#1d5fd1"/><path d="M12 20l-5-6h10z"/>'),
   service_down: arrow('<path d="M12 4l5 6H7z"/><path d="M12 20l-5-6h10z" fill="#1d5fd1"/>'),
+  'dev_4.1/icon_partner': '<svg id="i" xmlns="http://www.w3.org/2000/svg" width="88" height="32" viewBox="0 0 88 32"><rect x="1" y="1" width="86" height="30" rx="15" fill="#1d5fd1"/><text x="44" y="22" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="17" font-weight="700" fill="#fff">合伙人</text></svg>',
   icon_seleced: '<svg id="i" xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><path d="M7 16l6 6 12-12" fill="none" stroke="#1d5fd1" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/></svg>',
 }
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
