@@ -62,7 +62,6 @@ const TARGETS = [
 
 let agentToken = ''
 
-const REGION_MERCHANTS = 300
 const CHAT_LINES = 200
 const CHAT_LINE_GAP_MS = 100
 const AI_ANSWER_CHARS = 2000
@@ -263,14 +262,17 @@ async function measureAgentChart(page, token) {
 }
 
 /** The agent's regional merchant list scrolled to the end of all its rows; the longest task meanwhile. */
-async function measureMerchantScroll(page) {
+// The province agent of the seeds sees all 300 (the city agent only those in his city).
+async function measureMerchantScroll(page, token) {
+  await page.evaluate((t) => localStorage.setItem('qarvel:APPToken', JSON.stringify(t)), token)
   await page.evaluate(() => window.__qarvelSim.navigateTo('/subPage/main/agentCenter/merchantList'))
   const rowsNow = () => page.evaluate(() => document.querySelectorAll('[data-list="merchants"] .merchant').length)
   await page.waitForFunction(() => document.querySelectorAll('[data-list="merchants"] .merchant').length > 0, null, { timeout: WAIT_TIMEOUT })
   await page.waitForTimeout(SETTLE_MS)
   const from = await page.evaluate(() => window.__qarvelBench.longTasks.length)
   let rows = await rowsNow()
-  for (let tries = 0; rows < REGION_MERCHANTS && tries < REGION_MERCHANTS; tries++) {
+  const ended = () => page.evaluate(() => document.querySelector('[data-list="merchants"] .agent-footer')?.getAttribute('data-status') === 'nomore')
+  for (let tries = 0; !(await ended()) && tries < 100; tries++) {
     await page.evaluate(() => {
       const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
       el.scrollTop = el.scrollHeight
@@ -290,7 +292,7 @@ async function measureMerchantScroll(page) {
     await page.waitForTimeout(1000)
     rows = now
   }
-  if (rows < REGION_MERCHANTS) console.warn(`  merchant list stopped at ${rows} rows`)
+  if (!(await ended())) console.warn(`  merchant list stopped at ${rows} rows`)
   return longestTaskSince(page, from)
 }
 
@@ -359,7 +361,7 @@ async function measureOnce(browser, appUrl, gzSize, extras) {
     const liveTap = await measureLiveTap(page)
     const once = extras ? { chatTask: await measureChatBurst(page, extras.chatUrl), aiTask: await measureAiTyping(page) } : {}
     const chartDrawn = await measureAgentChart(page, agentToken)
-    if (extras) once.merchantTask = await measureMerchantScroll(page)
+    if (extras) once.merchantTask = await measureMerchantScroll(page, extras.provinceToken)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
@@ -416,13 +418,15 @@ async function main() {
     // the level-6 agent of the seeds, for the agent dashboard
     const session = await (await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10002 }) })).json()
     agentToken = session.token
+    const province = await (await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10004 }) })).json()
+    const provinceToken = province.token
     const runs = []
     for (let i = 0; i < RUNS; i++) {
       // A fresh browser each run: cold caches, and no run inherits another's memory.
       const browser = await launchChromium()
       let r
       try {
-        r = await measureOnce(browser, app.url, gzSize, i === RUNS - 1 ? { chatUrl: api.chatUrl } : null)
+        r = await measureOnce(browser, app.url, gzSize, i === RUNS - 1 ? { chatUrl: api.chatUrl, provinceToken } : null)
       } finally {
         await browser.close()
       }
