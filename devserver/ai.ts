@@ -17,7 +17,12 @@ export function replyPieces(text: string, size = 5): string[] {
   return pieces
 }
 
-export function streamAiAnswer(res: ServerResponse, body: unknown, intervalMs: number): void {
+export interface StreamOptions {
+  /** Cut the connection after this many events, as a dropped network would. */
+  cutAfter?: number
+}
+
+export function streamAiAnswer(res: ServerResponse, body: unknown, intervalMs: number, options: StreamOptions = {}): void {
   const message = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).message : undefined
   const pieces = replyPieces(aiReply(message === undefined || message === null ? '' : String(message)))
   res.writeHead(200, {
@@ -29,6 +34,10 @@ export function streamAiAnswer(res: ServerResponse, body: unknown, intervalMs: n
   let next = 0
   let timer: NodeJS.Timeout | undefined
   const send = () => {
+    if (options.cutAfter !== undefined && next >= options.cutAfter) {
+      res.destroy()
+      return
+    }
     if (next < pieces.length) {
       res.write(`data: ${JSON.stringify({ content: pieces[next++] })}\n\n`)
       timer = setTimeout(send, intervalMs)

@@ -18,6 +18,8 @@ function text(value: unknown): string {
 
 export interface ChatServer {
   server: Server
+  /** Ends every open connection, as a restarting chat server would; answers how many. */
+  closeAll(): number
   close(): Promise<void>
 }
 
@@ -108,6 +110,11 @@ export function createChatServer(faults: FaultStore): ChatServer {
 
   return {
     server,
+    closeAll: () => {
+      const open = [...wss.clients]
+      for (const socket of open) socket.terminate()
+      return open.length
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const timer of pending) clearTimeout(timer)

@@ -192,7 +192,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (fault && (await applyFault(fault, req, res))) return
     if (res.destroyed) return
     log(`POST ${AI_PATH} -> stream`)
-    streamAiAnswer(res, json, aiIntervalMs)
+    streamAiAnswer(res, json, aiIntervalMs, { cutAfter: fault?.cutAfter })
   }
 
   function legalPage(title: string, key: string): string {
@@ -264,6 +264,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
         case 'DELETE /__dev/requests':
           requests.clear()
           return sendJson(res, 200, { ok: true })
+        case 'POST /__dev/chat/close':
+          return sendJson(res, 200, { ok: true, closed: chat.closeAll() })
         case 'POST /__dev/scenario': {
           const scenario = await readJson()
           if (typeof scenario !== 'object' || scenario === null) return bad('body must be a JSON object')

@@ -81,6 +81,14 @@ describe('chat socket', () => {
     await expect(connect()).rejects.toThrow()
     await expect(connect()).resolves.toBeDefined()
   })
+
+  it('ends every open socket on /__dev/chat/close', async () => {
+    const a = await connect()
+    const closed = new Promise<void>((done) => a.socket.once('close', () => done()))
+    const answer = (await (await fetch(`${server.apiUrl}/__dev/chat/close`, { method: 'POST' })).json()) as { closed: number }
+    expect(answer.closed).toBeGreaterThanOrEqual(1)
+    await closed
+  })
 })
 
 describe('AI stream', () => {
@@ -100,5 +108,23 @@ describe('AI stream', () => {
 
     const [logged] = (await (await fetch(`${server.apiUrl}/__dev/requests?path=/app/ai/chat`)).json()) as Array<{ json: unknown }>
     expect(logged.json).toEqual({ userId: 1, message: '今天有什么"特价"商品？' })
+  })
+
+  it('a cutAfter fault sends that many events, then drops the connection', async () => {
+    await fetch(`${server.apiUrl}/__dev/faults`, { method: 'POST', body: JSON.stringify({ path: '/app/ai/chat', cutAfter: 2, times: 1 }) })
+    const res = await fetch(`${server.apiUrl}/app/ai/chat`, { method: 'POST', body: JSON.stringify({ userId: 1, message: 'x' }) })
+    expect(res.status).toBe(200)
+    const reader = res.body!.getReader()
+    let text = ''
+    await expect(
+      (async () => {
+        for (;;) {
+          const { done, value } = await reader.read()
+          if (done) return
+          text += new TextDecoder().decode(value)
+        }
+      })(),
+    ).rejects.toThrow()
+    expect(text.split('\n\n').filter(Boolean)).toHaveLength(2)
   })
 })

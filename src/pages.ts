@@ -42,14 +42,14 @@ export const routes: RouteEntry[] = [
   // pages/index/ (5)
   { path: 'pages/index/index', style: {} },
   { path: 'pages/index/indexSearch', style: { enablePullDownRefresh: true } },
-  { path: 'pages/index/aiService', style: { title: 'AI客服' }, pending: true },
+  { path: 'pages/index/aiService', style: { title: 'AI客服' } },
   { path: 'pages/index/selectCity', style: {} },
   { path: 'pages/index/indulgenceList', style: {} },
   // pages/lifeCircle/ (2)
   { path: 'pages/lifeCircle/lifeCircle', style: {} },
   { path: 'pages/lifeCircle/freeMerchant', style: {} },
   // pages/live/ (1)
-  { path: 'pages/live/livePreview', style: { title: '直播', overlays: [liveOverlay] }, pending: true },
+  { path: 'pages/live/livePreview', style: { title: '直播', overlays: [liveOverlay] } },
   // pages/task/ (6)
   { path: 'pages/task/task1', style: { title: '任务' } },
   { path: 'pages/task/gameTrial', style: { title: '游戏试玩' }, pending: true },
@@ -192,14 +192,14 @@ export const routes: RouteEntry[] = [
   // subPage/main/other/ (1)
   { path: 'subPage/main/other/couponsList', style: {}, pending: true },
   // subPage/main/agentCenter/ (8)
-  { path: 'subPage/main/agentCenter/agentCenter', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/merchantList', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/userManage', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/userFunds', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/partnerList', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/addPartner', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/partnerInfo', style: {}, pending: true },
-  { path: 'subPage/main/agentCenter/incomeList', style: {}, pending: true },
+  { path: 'subPage/main/agentCenter/agentCenter', style: {} },
+  { path: 'subPage/main/agentCenter/merchantList', style: {} },
+  { path: 'subPage/main/agentCenter/userManage', style: {} },
+  { path: 'subPage/main/agentCenter/userFunds', style: {} },
+  { path: 'subPage/main/agentCenter/partnerList', style: {} },
+  { path: 'subPage/main/agentCenter/addPartner', style: {} },
+  { path: 'subPage/main/agentCenter/partnerInfo', style: {} },
+  { path: 'subPage/main/agentCenter/incomeList', style: {} },
   // subPage/main/categories/ (12)
   { path: 'subPage/main/categories/fullScreenImage', style: {} },
   { path: 'subPage/main/categories/assistingList', style: { title: '开店筹备站' }, pending: true },

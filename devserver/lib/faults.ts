@@ -10,6 +10,8 @@ export interface Fault {
   status?: number
   delayMs?: number
   drop?: boolean
+  /** Streams only (the AI answer): the connection is cut after this many events. */
+  cutAfter?: number
   times?: number
 }
 
@@ -28,7 +30,7 @@ export function parseFault(input: unknown): Fault | string {
   const f = input as Record<string, unknown>
   if (typeof f.path !== 'string' || f.path.trim() === '') return '"path" is required'
   const numberOrAbsent = (name: string) => f[name] === undefined || (typeof f[name] === 'number' && Number.isFinite(f[name]))
-  for (const name of ['code', 'status', 'delayMs', 'times']) {
+  for (const name of ['code', 'status', 'delayMs', 'times', 'cutAfter']) {
     if (!numberOrAbsent(name)) return `"${name}" must be a number`
   }
   if (f.msg !== undefined && typeof f.msg !== 'string') return '"msg" must be text'
@@ -36,6 +38,7 @@ export function parseFault(input: unknown): Fault | string {
   if (f.drop !== undefined && typeof f.drop !== 'boolean') return '"drop" must be true or false'
   if (f.status !== undefined && ((f.status as number) < 100 || (f.status as number) > 599)) return '"status" must be an HTTP status'
   if (f.times !== undefined && (f.times as number) < 1) return '"times" must be at least 1'
+  if (f.cutAfter !== undefined && (!Number.isInteger(f.cutAfter) || (f.cutAfter as number) < 0)) return '"cutAfter" must be a whole number'
   return {
     path: f.path,
     code: f.code as number | undefined,
@@ -45,6 +48,7 @@ export function parseFault(input: unknown): Fault | string {
     status: f.status as number | undefined,
     delayMs: f.delayMs as number | undefined,
     drop: f.drop as boolean | undefined,
+    cutAfter: f.cutAfter as number | undefined,
     times: f.times as number | undefined,
   }
 }

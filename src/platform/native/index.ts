@@ -17,6 +17,9 @@ import type { MapService } from './map/types'
 import type { AppLinkService } from './appLink/types'
 import type { MapChooserService } from './mapChooser/types'
 import type { MiniHostService } from './miniHost/types'
+import type { OverlayService } from './overlay/types'
+import type { PlayerService } from './player/types'
+import type { KeyboardService } from './keyboard/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -56,6 +59,12 @@ import { simMapChooser } from './mapChooser/simulator'
 import { webMiniHost } from './miniHost/web'
 import { simMiniHost } from './miniHost/simulator'
 import { getSystemInfoSync } from '../system'
+import { webOverlay } from './overlay/web'
+import { simOverlay } from './overlay/simulator'
+import { webPlayer } from './player/web'
+import { simPlayer } from './player/simulator'
+import { webKeyboard } from './keyboard/web'
+import { simKeyboard } from './keyboard/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -85,6 +94,9 @@ export const miniHost: MiniHostService = sim ? simMiniHost : webMiniHost
 export function canUseCarrierLogin(): boolean {
   return getSystemInfoSync().platform === 'android' && config.ALIYUN_SDK_SECRET !== '' && carrierLogin.loadPlugin() !== null
 }
+export const overlayWindows: OverlayService = sim ? simOverlay : webOverlay
+export const player: PlayerService = sim ? simPlayer : webPlayer
+export const keyboard: KeyboardService = sim ? simKeyboard : webKeyboard
 
 export * from './types'
 export * from './permission/types'
@@ -99,3 +111,6 @@ export type * from './douyinShare/types'
 export type * from './carrierLogin/types'
 export type * from './payment/types'
 export type * from './miniHost/types'
+export type * from './overlay/types'
+export type * from './player/types'
+export type * from './keyboard/types'

@@ -20,6 +20,9 @@ import { simAppLinkLog } from './appLink/simulator'
 import { simMapChooserLog } from './mapChooser/simulator'
 import { simCarrierLoginLog } from './carrierLogin/simulator'
 import { simMiniHostLog } from './miniHost/simulator'
+import { simOverlayLog } from './overlay/simulator'
+import { simPlayerLog } from './player/simulator'
+import { simKeyboardHeight } from './keyboard/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -32,7 +35,8 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, payment: simPaymentLog, map: simMapLog, appLink: simAppLinkLog, mapChooser: simMapChooserLog, carrierLogin: simCarrierLoginLog, miniHost: simMiniHostLog },
+  keyboardHeight: simKeyboardHeight,
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, payment: simPaymentLog, map: simMapLog, appLink: simAppLinkLog, mapChooser: simMapChooserLog, carrierLogin: simCarrierLoginLog, miniHost: simMiniHostLog, overlay: simOverlayLog, player: simPlayerLog },
 }
 
 export type SimHooks = typeof hooks

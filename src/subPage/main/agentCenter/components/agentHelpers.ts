@@ -1,0 +1,46 @@
+// Small helpers the agent-centre pages share.
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** A time in ms as "yyyy-mm" (March is 03). */
+export function monthText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}`
+}
+
+/** Year-month pickers offer ten years back up to the current month: a ledger has no future months. */
+export function pickerBounds(now = new Date()): { min: Date; max: Date } {
+  return { min: new Date(now.getFullYear() - 10, 0, 1), max: new Date(now.getFullYear(), now.getMonth(), 1) }
+}
+
+/** Acts on the first call at once and ignores further calls for `ms`. */
+export function throttle(fn: () => void, ms: number): () => void {
+  let last = -Infinity
+  return () => {
+    const now = Date.now()
+    if (now - last < ms) return
+    last = now
+    fn()
+  }
+}
+
+/** A sort button's next value: 1, then 2, then 1 again (0 only while another sort is on). */
+export function nextSort(value: number): 1 | 2 {
+  return value === 1 ? 2 : 1
+}
+
+/**
+ * The list filters for the codes the region picker handed back: a province agent's one code is a
+ * city, a city agent's one code is a district, two codes are a city and a district.
+ */
+export function regionFields(codes: string[], level: number): { city: string; area: string } {
+  if (codes.length >= 2) return { city: codes[0], area: codes[1] }
+  if (codes.length === 1) return level === 7 ? { city: codes[0], area: '' } : { city: '', area: codes[0] }
+  return { city: '', area: '' }
+}
+
+/** The stored level of the signed-in agent (6 a city, 7 a province). */
+export function agentLevel(vipId: unknown): number {
+  const n = Number(vipId)
+  return Number.isFinite(n) ? n : 0
+}
