@@ -17,6 +17,7 @@ import {
   type ParsedBody,
 } from './lib/http'
 import { RequestLog } from './lib/requestLog'
+import { applyScenarioSwitches } from './lib/scenario'
 import { findHandler, normaliseOperation, userForToken, type Ctx } from './lib/router'
 import { createSession, resetState, setOfferUpdate, state, type HotUpdateRecord } from './lib/state'
 
@@ -259,6 +260,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
             }
             state.hotUpdate = hotUpdate as HotUpdateRecord[]
           }
+          const problem = applyScenarioSwitches(scenario as Record<string, unknown>)
+          if (problem) return bad(problem)
           return sendJson(res, 200, { ok: true })
         }
         case 'POST /__dev/session': {

@@ -8,6 +8,7 @@ import type { RuntimeService } from './runtime/types'
 import type { MediaService } from './media/types'
 import type { PermissionService } from './permission/types'
 import type { LocationService } from './location/types'
+import type { AlipayAppService } from './alipayApp/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -22,6 +23,8 @@ import { webPermission } from './permission/web'
 import { simPermission } from './permission/simulator'
 import { webLocation } from './location/web'
 import { simLocation } from './location/simulator'
+import { webAlipayApp } from './alipayApp/web'
+import { simAlipayApp } from './alipayApp/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -32,9 +35,11 @@ export const album: AlbumService = sim ? simAlbum : webAlbum
 export const media: MediaService = sim ? simMedia : webMedia
 export const permission: PermissionService = sim ? simPermission : webPermission
 export const deviceLocation: LocationService = sim ? simLocation : webLocation
+export const alipayApp: AlipayAppService = sim ? simAlipayApp : webAlipayApp
 
 export * from './types'
 export * from './permission/types'
 export type * from './media/types'
 export type * from './location/types'
 export type * from './runtime/types'
+export * from './alipayApp/types'

@@ -10,6 +10,7 @@ import { simAlbumLog } from './album/simulator'
 import { simMediaLog } from './media/simulator'
 import { simPermissionLog } from './permission/simulator'
 import { simLocationLog } from './location/simulator'
+import { simAlipayAppLog } from './alipayApp/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -22,7 +23,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, alipayApp: simAlipayAppLog },
 }
 
 export type SimHooks = typeof hooks
