@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPages, devRequests, devScenario, devSession, DEV_URL, openApp, topPage, useBrowser } from './harness'
+import { currentPages, devFault, devRequests, devScenario, devSession, DEV_URL, openApp, topPage, useBrowser } from './harness'
 
 useBrowser()
 
@@ -204,6 +204,33 @@ describe('withdrawal', () => {
     await page.evaluate(() => window.__qarvelSim!.foreground({ state: '10001' }))
     await page.waitForTimeout(300)
     expect(await dialog(page).count()).toBe(0)
+  })
+
+  it('the refusals a withdrawal may meet: the dialog stays for a wrong password and a quiet answer, and closes otherwise', async () => {
+    const storage = await devSession(10001)
+    // the cut connection is reported by the browser itself
+    const page = await openApp({ hash: POINTS, storage, allowErrors: [/Failed to load resource: net::ERR_EMPTY_RESPONSE/] })
+    const tx = topPage(page)
+    await tx.getByText('1280.00').waitFor()
+    await tx.getByLabel('提现Qarvel通数量').fill('100')
+    const cases: Array<[Record<string, unknown>, string | null, boolean, string]> = [
+      [{ code: 0, msg: '支付密码错误' }, '支付密码错误', true, ''],
+      [{ code: 10001, msg: '' }, null, true, '135790'],
+      [{ code: 0, msg: '提现通道维护中' }, '提现通道维护中', false, ''],
+      // the browser may retry a request whose kept-alive connection was cut, so every try is cut
+      [{ drop: true, times: 50 }, '网络异常，请稍后重试', false, ''],
+    ]
+    for (const [fault, message, staysOpen, digitsLeft] of cases) {
+      await devFault({ path: 'api.user/applytx', times: 1, ...fault })
+      if ((await dialog(page).count()) === 0) await tx.getByRole('button', { name: '确认提现' }).click()
+      await typePassword(page, '135790')
+      await dialog(page).getByRole('button', { name: '确定' }).click()
+      if (message) await toast(page, message).waitFor()
+      await expect.poll(() => dialog(page).count()).toBe(staysOpen ? 1 : 0)
+      if (staysOpen) expect(await dialog(page).getByLabel('提现密码').inputValue()).toBe(digitsLeft)
+    }
+    expect((await devRequests('api.user/applytx')).length).toBeGreaterThanOrEqual(4)
+    expect((await currentPages(page)).at(-1)?.route).toBe('pages/me/pointsWithdrawal')
   })
 
   it('an enterprise store cannot choose Alipay; an itinerant store can', async () => {

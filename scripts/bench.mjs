@@ -47,6 +47,7 @@ const TARGETS = [
   { key: 'nav', label: 'navigateTo → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'scrollTask', label: 'longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'tap', label: 'goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'ledgerTask', label: 'longest task, 300 ledger entries', unit: 'ms', limit: 100, strict: false, digits: 0 },
 ]
 
 // The mall list grows to this many goods for the scrolling figure.
@@ -162,7 +163,43 @@ async function measureLongList(page) {
   return { rows, scrollTask, tap }
 }
 
-async function measureOnce(browser, appUrl, gzSize) {
+// The free-order ledger (every fifth entry frozen, each with its running count-down) scrolled
+// to the end of LONG_LIST entries, signed in; the longest task meanwhile.
+async function measureLedger(page, apiUrl) {
+  const session = await (await fetch(`${apiUrl}/__dev/session`, { method: 'POST', body: JSON.stringify({ userId: 10001 }) })).json()
+  await page.evaluate(({ token, user }) => {
+    localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
+    localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
+  }, session)
+  await page.evaluate(() => window.__qarvelSim.navigateTo('/pages/wallet/wallet?tabIndex=1'))
+  const rowsNow = () => page.evaluate(() => document.querySelectorAll('[data-list="ledger"] .wallet__row').length)
+  await page.waitForFunction(() => document.querySelectorAll('[data-list="ledger"] .wallet__row').length > 0, null, { timeout: WAIT_TIMEOUT })
+  const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
+  let rows = await rowsNow()
+  for (let tries = 0; rows < LONG_LIST && tries < LONG_LIST; tries++) {
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+      el.scrollTop = el.scrollHeight
+    })
+    await page
+      .waitForFunction((n) => document.querySelectorAll('[data-list="ledger"] .wallet__row').length > n, rows, { timeout: 5000, polling: 50 })
+      .catch(() => undefined)
+    const now = await rowsNow()
+    if (now === rows) {
+      await page.evaluate(() => {
+        const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      })
+    }
+    rows = now
+  }
+  // a few seconds of count-downs ticking over the whole list
+  await page.waitForTimeout(3000)
+  const ledgerTask = await page.evaluate((from) => Math.max(0, ...window.__qarvelBench.longTasks.slice(from).map((t) => t.duration)), firstTask)
+  return { ledgerRows: rows, ledgerTask }
+}
+
+async function measureOnce(browser, appUrl, gzSize, apiUrl) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
     await context.addInitScript(collectEarly)
@@ -224,9 +261,11 @@ async function measureOnce(browser, appUrl, gzSize) {
       await page.waitForTimeout(SETTLE_MS)
     }
     const list = await measureLongList(page)
+    const ledger = await measureLedger(page, apiUrl)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
+      ...ledger,
       js: js / 1000,
       css: css / 1000,
       homeDrawn: home.drawn,
@@ -269,7 +308,7 @@ async function main() {
   try {
     const api = await startDevServer({ apiPort: API_PORT, chatPort: CHAT_PORT, log: false })
     closers.unshift(() => api.close())
-    await fetch(`${api.apiUrl}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mallGoods: LONG_LIST }) })
+    await fetch(`${api.apiUrl}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mallGoods: LONG_LIST, freeOrderEntries: LONG_LIST }) })
     const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT)
     closers.unshift(() => app.close())
     const gzSize = makeGzSizer(app.url)
@@ -279,14 +318,15 @@ async function main() {
       const browser = await launchChromium()
       let r
       try {
-        r = await measureOnce(browser, app.url, gzSize)
+        r = await measureOnce(browser, app.url, gzSize, api.apiUrl)
       } finally {
         await browser.close()
       }
       console.log(
         `run ${i + 1}/${RUNS}: home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
           `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, ` +
-          `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms`,
+          `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
+          `${r.ledgerRows} ledger entries (longest task ${r.ledgerTask.toFixed(0)} ms)`,
       )
       runs.push(r)
     }

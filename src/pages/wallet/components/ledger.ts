@@ -19,3 +19,6 @@ export interface ShownEntry extends LedgerEntry {
 }
 
 export const isFrozen = (entry: LedgerEntry) => entry.type !== undefined && entry.type !== null && entry.type !== '' && Number(entry.type) === 0
+
+/** The page's one clock (ms), provided to the frozen entries' masks. */
+export const WALLET_CLOCK = 'walletClock'
