@@ -206,6 +206,29 @@ describe('withdrawal', () => {
     expect(await dialog(page).count()).toBe(0)
   })
 
+  it('on iOS the app is looked for by its scheme, and the missing-app text names the URL scheme list', async () => {
+    await devScenario({ alipayAuth: 'required' })
+    const storage = await devSession(10001)
+    const page = await openApp({ hash: POINTS, storage, sim: { platform: 'ios', osName: 'iOS', alipayApp: { installed: false } } })
+    const tx = topPage(page)
+    await tx.getByText('1280.00').waitFor()
+    await tx.getByLabel('提现Qarvel通数量').fill('10')
+    await tx.getByRole('button', { name: '确认提现' }).click()
+    await typePassword(page, '135790')
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await modal(page).getByRole('button', { name: '去授权' }).click()
+    await modal(page).getByText('未检测到支付宝客户端（或 iOS 未配置 URL Scheme 白名单），请先安装支付宝APP后重试').waitFor()
+    expect(await page.evaluate(() => window.__qarvelSim!.log.alipayApp.probes)).toEqual([{ scheme: 'alipays://' }])
+    await modal(page).getByRole('button', { name: '我知道了' }).click()
+    await expect.poll(() => modal(page).count()).toBe(0)
+    // the pay-password page is one tap away, and the dialog waits below it
+    await dialog(page).getByRole('button', { name: '没有设置密码?去设置' }).click()
+    await expect.poll(async () => (await currentPages(page)).at(-1)?.route).toBe('subPage/user/me/payPassword')
+    await expect.poll(() => dialog(page).count()).toBe(0)
+    await page.evaluate(() => window.__qarvelSim!.navigateBack())
+    await dialog(page).waitFor()
+  })
+
   it('the refusals a withdrawal may meet: the dialog stays for a wrong password and a quiet answer, and closes otherwise', async () => {
     const storage = await devSession(10001)
     // the cut connection is reported by the browser itself
