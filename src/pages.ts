@@ -73,12 +73,12 @@ export const routes: RouteEntry[] = [
   { path: 'pages/me/settledMerchants', style: {} },
   { path: 'pages/me/settledMerchantsForm', style: {} },
   { path: 'pages/me/settledSuccess', style: {} },
-  { path: 'pages/me/pointsWithdrawal', style: {}, pending: true },
+  { path: 'pages/me/pointsWithdrawal', style: {} },
   { path: 'pages/me/pointsRecharge', style: {}, pending: true },
   { path: 'pages/me/integralPay', style: {}, pending: true },
   { path: 'pages/me/integralSuccess', style: {}, pending: true },
   { path: 'pages/me/integralFail', style: {}, pending: true },
-  { path: 'pages/me/withdrawList', style: { title: '提现记录' }, pending: true },
+  { path: 'pages/me/withdrawList', style: { title: '提现记录' } },
   // pages/categories/ (15)
   { path: 'pages/categories/categories', style: {} },
   { path: 'pages/categories/productCategories', style: {} },
@@ -99,10 +99,10 @@ export const routes: RouteEntry[] = [
   { path: 'pages/other/payment', style: {}, pending: true },
   { path: 'pages/other/result', style: {}, pending: true },
   // pages/wallet/ (4)
-  { path: 'pages/wallet/wallet', style: {}, pending: true },
-  { path: 'pages/wallet/myAssets', style: {}, pending: true },
+  { path: 'pages/wallet/wallet', style: {} },
+  { path: 'pages/wallet/myAssets', style: {} },
   { path: 'pages/wallet/transfer', style: {}, pending: true },
-  { path: 'pages/wallet/assistRed', style: {}, pending: true },
+  { path: 'pages/wallet/assistRed', style: {} },
   // subPage/user/me/ (13)
   { path: 'subPage/user/me/teamMembers', style: { enablePullDownRefresh: true } },
   { path: 'subPage/user/me/merchantMembers', style: { enablePullDownRefresh: true } },
@@ -120,7 +120,7 @@ export const routes: RouteEntry[] = [
   // subPage/shop/categories/ (1)
   { path: 'subPage/shop/categories/productCategories', style: {} },
   // subPage/wallet/wallet/ (3)
-  { path: 'subPage/wallet/wallet/mySkitsList', style: {}, pending: true },
+  { path: 'subPage/wallet/wallet/mySkitsList', style: {} },
   { path: 'subPage/wallet/wallet/poster', style: {}, pending: true },
   { path: 'subPage/wallet/wallet/inviteHelp', style: {}, pending: true },
   // subPage/skits/skits/ (2)

@@ -1,7 +1,7 @@
 // Becoming a merchant: the application record per user, its review, and what the user record
 // says about it (`store_status` 1 under review, 2 approved, 3 rejected; `is_store` 1 once approved).
 import { fail, ok } from '../lib/envelope'
-import { findHandler, requireUser, route } from '../lib/router'
+import { requireUser, route } from '../lib/router'
 import { findUser, loadSeed, onReset } from '../lib/state'
 
 type Application = Record<string, string>
@@ -71,12 +71,9 @@ route('api.store/changeStore', (ctx) => {
 
 // The owner's store record belongs to the merchant centre's family; this plain one answers only
 // while no other family serves it.
-if (!findHandler('api.store/storedetail')) {
-  route('api.store/storedetail', (ctx) => {
-    const user = requireUser(ctx)
-    const store = ownerStores.get(user.id)
-    return store ? ok(store) : fail('店铺不存在')
-  })
+/** The owner's store record as the settings pages keep it ("api.store/storedetail" answers it, with the balances). */
+export function ownerStoreOf(userId: number): Record<string, unknown> | undefined {
+  return ownerStores.get(userId) as Record<string, unknown> | undefined
 }
 
 /** The review of every application under review: approved, or rejected with a reason. */

@@ -40,6 +40,8 @@ export const config = {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean),
+  /** Origin of Alipay's authorisation pages. */
+  ALIPAY_AUTH_URL: read('ALIPAY_AUTH_URL'),
 } as const
 
 export type Config = typeof config

@@ -20,6 +20,7 @@ import type { MiniHostService } from './miniHost/types'
 import type { OverlayService } from './overlay/types'
 import type { PlayerService } from './player/types'
 import type { KeyboardService } from './keyboard/types'
+import type { AlipayAppService } from './alipayApp/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -65,6 +66,8 @@ import { webPlayer } from './player/web'
 import { simPlayer } from './player/simulator'
 import { webKeyboard } from './keyboard/web'
 import { simKeyboard } from './keyboard/simulator'
+import { webAlipayApp } from './alipayApp/web'
+import { simAlipayApp } from './alipayApp/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -97,6 +100,7 @@ export function canUseCarrierLogin(): boolean {
 export const overlayWindows: OverlayService = sim ? simOverlay : webOverlay
 export const player: PlayerService = sim ? simPlayer : webPlayer
 export const keyboard: KeyboardService = sim ? simKeyboard : webKeyboard
+export const alipayApp: AlipayAppService = sim ? simAlipayApp : webAlipayApp
 
 export * from './types'
 export * from './permission/types'
@@ -114,3 +118,4 @@ export type * from './miniHost/types'
 export type * from './overlay/types'
 export type * from './player/types'
 export type * from './keyboard/types'
+export * from './alipayApp/types'

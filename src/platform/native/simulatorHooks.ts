@@ -23,6 +23,7 @@ import { simMiniHostLog } from './miniHost/simulator'
 import { simOverlayLog } from './overlay/simulator'
 import { simPlayerLog } from './player/simulator'
 import { simKeyboardHeight } from './keyboard/simulator'
+import { simAlipayAppLog } from './alipayApp/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -36,7 +37,7 @@ const hooks = {
   scenario,
   setScenario,
   keyboardHeight: simKeyboardHeight,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, payment: simPaymentLog, map: simMapLog, appLink: simAppLinkLog, mapChooser: simMapChooserLog, carrierLogin: simCarrierLoginLog, miniHost: simMiniHostLog, overlay: simOverlayLog, player: simPlayerLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, payment: simPaymentLog, map: simMapLog, appLink: simAppLinkLog, mapChooser: simMapChooserLog, carrierLogin: simCarrierLoginLog, miniHost: simMiniHostLog, overlay: simOverlayLog, player: simPlayerLog, alipayApp: simAlipayAppLog },
 }
 
 export type SimHooks = typeof hooks
