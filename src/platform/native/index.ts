@@ -37,6 +37,9 @@ import { webDouyinShare } from './douyinShare/web'
 import { simDouyinShare } from './douyinShare/simulator'
 import { webAppScheme } from './appScheme/web'
 import { simAppScheme } from './appScheme/simulator'
+import type { ScreenOrientationService } from './screenOrientation/types'
+import { webScreenOrientation } from './screenOrientation/web'
+import { simScreenOrientation } from './screenOrientation/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -52,6 +55,7 @@ export const hostBridge: HostBridgeService = sim ? simHostBridge : webHostBridge
 export const vendorPlugin: VendorPluginService = sim ? simVendorPlugin : webVendorPlugin
 export const douyinShare: DouyinShareService = sim ? simDouyinShare : webDouyinShare
 export const appScheme: AppSchemeService = sim ? simAppScheme : webAppScheme
+export const screenOrientation: ScreenOrientationService = sim ? simScreenOrientation : webScreenOrientation
 
 export * from './types'
 export * from './permission/types'
@@ -61,3 +65,4 @@ export type * from './runtime/types'
 export type * from './scanner/types'
 export type * from './vendorPlugin/types'
 export type * from './douyinShare/types'
+export type * from './screenOrientation/types'

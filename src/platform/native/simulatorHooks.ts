@@ -14,6 +14,7 @@ import { simScannerLog } from './scanner/simulator'
 import { simVendorPluginLog } from './vendorPlugin/simulator'
 import { simDouyinShareLog } from './douyinShare/simulator'
 import { simAppSchemeLog } from './appScheme/simulator'
+import { simScreenOrientationLog } from './screenOrientation/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -26,7 +27,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, screenOrientation: simScreenOrientationLog },
 }
 
 export type SimHooks = typeof hooks
