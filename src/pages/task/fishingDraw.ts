@@ -11,8 +11,9 @@ export function drawGame(ctx: CanvasRenderingContext2D, game: CanvasFishingGame,
   const { width: W, height: H, playAreaH } = L
 
   ctx.globalAlpha = 1
-  if (pictures.background) {
-    ctx.drawImage(pictures.background, 0, 0, W, H)
+  const background = scaledBackground(pictures.background, W, H)
+  if (background) {
+    ctx.drawImage(background, 0, 0)
   } else {
     ctx.fillStyle = '#0d5f8c'
     ctx.fillRect(0, 0, W, playAreaH)
@@ -95,6 +96,23 @@ export function drawGame(ctx: CanvasRenderingContext2D, game: CanvasFishingGame,
     ctx.arc(c.x, c.y, 6, 0, TAU)
   }
   ctx.fill()
+}
+
+// The background scaled once to the canvas size: copying it 1:1 each frame is far cheaper than
+// scaling it each frame.
+let scaled: { source: HTMLImageElement; w: number; h: number; canvas: HTMLCanvasElement } | null = null
+
+function scaledBackground(source: HTMLImageElement | null, w: number, h: number): CanvasImageSource | null {
+  if (!source) return null
+  if (scaled && scaled.source === source && scaled.w === w && scaled.h === h) return scaled.canvas
+  const canvas = document.createElement('canvas')
+  canvas.width = w
+  canvas.height = h
+  const c = canvas.getContext('2d')
+  if (!c) return source
+  c.drawImage(source, 0, 0, w, h)
+  scaled = { source, w, h, canvas }
+  return canvas
 }
 
 function drawCannon(ctx: CanvasRenderingContext2D, game: CanvasFishingGame, pictures: FishingPictures): void {
