@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { join, resolve } from 'node:path'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -17,6 +18,31 @@ function rpxPlugin(): PostcssPlugin {
   }
 }
 
+// The packaged fishing page loads its renderer as a classic script from vendor/ beside it: built
+// here from the library's modules into one file.
+function glintVendorPlugin(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'qarvel-glint-vendor',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+    },
+    async closeBundle() {
+      const { build } = await import('esbuild')
+      await build({
+        entryPoints: [fileURLToPath(new URL('./hybrid/html/fishing-glint/vendor-entry.ts', import.meta.url))],
+        bundle: true,
+        minify: true,
+        format: 'iife',
+        target: 'es2020',
+        outfile: join(outDir, 'hybrid/html/vendor/pixi.min.js'),
+        logLevel: 'warning',
+      })
+    },
+  }
+}
+
 export default defineConfig({
   // Relative base so the build also runs from a file or a sub-folder inside a native shell.
   base: './',
@@ -24,6 +50,7 @@ export default defineConfig({
     vue(),
     // Vant components used in templates are imported per component, with only their own styles.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    glintVendorPlugin(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -37,5 +64,11 @@ export default defineConfig({
     target: 'es2020',
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        fishingGlint: fileURLToPath(new URL('./hybrid/html/fishing-glint.html', import.meta.url)),
+      },
+    },
   },
 })

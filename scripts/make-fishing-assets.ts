@@ -236,7 +236,7 @@ function makeFish(): number {
     }
     const d = deadFrames[kind]
     for (let i = 0; i < d; i++) {
-      const t = d === 1 ? 1 : i / (d - 1)
+      const t = i / Math.max(1, d - 1)
       // a dying fish shakes, rolls belly-up and pales
       const frame = drawFish(kind, i % 2 ? 1 : -1, Math.PI * (0.15 + 0.85 * t) * (i % 2 ? 1 : 0.9))
       frame.fade(1 - 0.45 * t, 0.35 * t)

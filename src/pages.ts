@@ -56,7 +56,7 @@ export const routes: RouteEntry[] = [
   { path: 'pages/task/index', style: {} },
   { path: 'pages/task/gameList', style: { title: '游戏试玩' }, pending: true },
   { path: 'pages/task/fishingGame', style: { title: 'Ostrevin', backgroundColor: '#021428' } },
-  { path: 'pages/task/fishingGameGlint', style: { title: 'Ostrevin(Glint)', backgroundColor: '#021428' }, pending: true },
+  { path: 'pages/task/fishingGameGlint', style: { title: 'Ostrevin(Glint)', backgroundColor: '#021428' } },
   // pages/login/ (8)
   { path: 'pages/login/wxLogin', style: {}, pending: true },
   { path: 'pages/login/alipaylogin', style: {}, pending: true },
