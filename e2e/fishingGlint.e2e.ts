@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
+import AxeBuilder from '@axe-core/playwright'
 import { APP_URL, openApp, useBrowser } from './harness'
 
 useBrowser()
@@ -54,6 +55,19 @@ describe('web fishing game', () => {
     expect(calls.some((c) => c.call === 'lock' && c.kind === 'landscape-primary')).toBe(true)
     await page.evaluate(() => window.__qarvelSim!.navigateTo('/pages/task/index'))
     await expect.poll(async () => (await page.evaluate(() => window.__qarvelSim!.log.screenOrientation.calls)).filter((c) => c.kind === 'portrait-primary').length).toBe(3)
+  })
+
+  it('with the lock refused on a portrait phone, the frame is turned and gets the landscape size', async () => {
+    const page = await openApp({ hash: '#/pages/task/fishingGameGlint', sim: { ...sim, screenOrientation: { lock: 'refused' } } })
+    await expect.poll(() => page.getByTestId('glint-stage').evaluate((el) => getComputedStyle(el).transform)).not.toBe('none')
+    expect(await page.locator('iframe.glint-frame').boundingBox()).toMatchObject({ x: 0, y: 0, width: 375, height: 812 })
+    await expect.poll(() => page.frames().some((f) => f.url().includes(PAGE))).toBe(true)
+    const frame = page.frames().find((f) => f.url().includes(PAGE))!
+    await frame.waitForFunction(() => !!window.__glintFishing)
+    expect(await frame.evaluate(() => [innerWidth, innerHeight])).toEqual([812, 375])
+    // the viewport meta is the whole app's, not this page's
+    const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+    expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
   })
 
   it.each([

@@ -8,7 +8,10 @@
 //   - the frame time: the interval between animation frames as the browser delivered them,
 //   - the frame work: how long the page's update and drawing took inside each frame,
 // and prints p50 and p95 of each against the targets (frame time p95 ≤ 16.7 ms at 1x and
-// ≤ 33 ms at 4x). It exits 0 once it has measured; it fails only when something breaks.
+// ≤ 33 ms at 4x). Then the same for the packaged web rendering, on its accelerated path and
+// with canvas=1: 100 fish on the field with continuous fire, and the figure during a school of
+// about a thousand fish, which is shown but has no target. It exits 0 once it has measured; it
+// fails only when something breaks.
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
@@ -27,6 +30,7 @@ const RUNS = [
   { cpu: 1, target: 16.7 },
   { cpu: 4, target: 33 },
 ]
+const GLINT_PAGE = 'hybrid/html/fishing-glint.html'
 
 function build() {
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
@@ -108,6 +112,65 @@ async function measure(browser, url, cpu) {
   }
 }
 
+// The web rendering: its own page, 100 fish spread over the field and continuous fire with the
+// aim sweeping; `school` also releases a triangle school of about a thousand fish first.
+async function measureGlint(browser, url, cpu, { canvas, school, density }) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, deviceScaleFactor: density, viewport: { width: 812, height: 375 } })
+  await context.addInitScript(() => {
+    window.__QARVEL_SIM__ = { fishing: { seed: 20270101 } }
+  })
+  const page = await context.newPage()
+  try {
+    await page.goto(url + GLINT_PAGE + (canvas ? '#canvas=1' : ''))
+    await page.waitForFunction(() => !!window.__glintFishing, null, { timeout: 30000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    const renderer = await page.evaluate(
+      ({ fish, school }) => {
+        const hook = window.__glintFishing
+        const game = hook.game
+        game.gold = 1e12
+        if (school) {
+          game.warning = 0.01
+        } else {
+          // no school during the ordinary measurement
+          game.pauseUntil = Infinity
+          const onScreen = () => game.fish.filter((f) => f.x + f.w > 0 && f.x < 1864).length
+          hook.seedFish(Math.max(0, fish - onScreen()))
+        }
+        game.touchStart(932, 300)
+        let n = 0
+        setInterval(() => {
+          n++
+          game.aimAt(200 + ((n * 173) % 1464), 80 + ((n * 61) % 560))
+        }, 250)
+        return hook.renderer
+      },
+      { fish: FISH, school },
+    )
+    await page.waitForTimeout(WARM_UP_MS)
+    const result = await page.evaluate((ms) => {
+      return new Promise((resolve) => {
+        const intervals = []
+        let fish = 0
+        let last = null
+        const started = performance.now()
+        const tick = (now) => {
+          if (last !== null) intervals.push(now - last)
+          last = now
+          fish = Math.max(fish, window.__glintFishing.game.fish.length)
+          if (now - started < ms) requestAnimationFrame(tick)
+          else resolve({ intervals, fish })
+        }
+        requestAnimationFrame(tick)
+      })
+    }, MEASURE_MS)
+    return { ...result, renderer }
+  } finally {
+    await context.close()
+  }
+}
+
 async function main() {
   build()
   const server = await serveStatic(join(ROOT, OUT_DIR), 0)
@@ -125,6 +188,31 @@ async function main() {
         `  ${run.cpu}x CPU  frame time p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target ≤ ${run.target}) ${ok ? 'ok' : 'MISSED'}` +
           `  |  frame work p50 ${w50.toFixed(2)} ms, p95 ${w95.toFixed(2)} ms  |  ${r.intervals.length} frames, at most ${r.counts.fish} fish, ${r.counts.nets} nets, ${r.counts.coins} coins, ${r.counts.hitFx} hit effects, ${r.counts.bubbles} bubbles`,
       )
+    }
+    // Headless Chromium here has no GPU: the accelerated path runs in software, where the page's
+    // resolution of min(density, 2) costs four times the pixels at density 2. The targets are
+    // taken at density 1; density 2 is shown beside them.
+    const cases = [
+      { canvas: false, school: false, density: 1, judged: true },
+      { canvas: false, school: true, density: 1, judged: false },
+      { canvas: false, school: false, density: 2, judged: false },
+      { canvas: true, school: false, density: 1, judged: true },
+      { canvas: true, school: true, density: 1, judged: false },
+      { canvas: true, school: false, density: 2, judged: false },
+    ]
+    for (const c of cases) {
+      const what = c.school ? 'during a school' : `${FISH} fish on the field`
+      console.log(`\nweb fishing game, ${c.canvas ? 'canvas=1' : 'accelerated path'}, 812 × 375 at density ${c.density}, ${what}, continuous fire`)
+      for (const run of RUNS) {
+        const r = await measureGlint(browser, server.url, run.cpu, c)
+        const p50 = percentile(r.intervals, 50)
+        const p95 = percentile(r.intervals, 95)
+        const verdict = !c.judged ? '(shown)' : p95 <= run.target + CLOCK_SLACK ? 'ok' : 'MISSED'
+        console.log(
+          `  ${run.cpu}x CPU  frame time p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms (target ≤ ${run.target}) ${verdict}` +
+            `  |  ${r.intervals.length} frames, renderer ${r.renderer}, at most ${r.fish} fish`,
+        )
+      }
     }
   } finally {
     await browser.close()

@@ -439,13 +439,13 @@ async function main(): Promise<void> {
         for (let i = 0; i < n; i++) step(ms)
         draw()
       },
-      /** For measuring: n more fish on the field. */
+      /** For measuring: n more fish spread over the field, copies of those swimming. */
       seedFish(n: number) {
-        for (let i = 0; i < n; i++) {
-          const fromLeft = Math.random() < 0.5
-          const f = game.fish.length ? game.fish[i % game.fish.length] : null
-          if (!f) break
-          game.fish.push({ ...f, id: 1e6 + game.fish.length + i, x: Math.random() * DESIGN_W, vx: fromLeft ? 0.4 : -0.4, side: fromLeft ? 'left' : 'right' })
+        const models = game.fish.filter((f) => f.state === 'swim')
+        for (let i = 0; i < n && models.length; i++) {
+          const f = models[i % models.length]
+          const vx = i % 2 ? 0.4 : -0.4
+          game.fish.push({ ...f, id: 1e7 + i + Math.floor(game.time * 1000), x: ((i * 97) % 100) / 100 * (DESIGN_W - f.w), vx, side: vx > 0 ? 'left' : 'right' })
         }
       },
       level: () => clampLevel(game.cannonLevel),
