@@ -22,23 +22,36 @@ function rpxPlugin(): PostcssPlugin {
 // here from the library's modules into one file.
 function glintVendorPlugin(): Plugin {
   let outDir = 'dist'
+  let isBuild = false
+  const options = {
+    entryPoints: [fileURLToPath(new URL('./hybrid/html/fishing-glint/vendor-entry.ts', import.meta.url))],
+    bundle: true,
+    minify: true,
+    format: 'iife' as const,
+    target: 'es2020',
+    logLevel: 'warning' as const,
+  }
   return {
     name: 'qarvel-glint-vendor',
-    apply: 'build',
     configResolved(c) {
       outDir = resolve(c.root, c.build.outDir)
+      isBuild = c.command === 'build'
+    },
+    // the dev server makes the same file on request
+    configureServer(server) {
+      server.middlewares.use('/hybrid/html/vendor/pixi.min.js', (_req, res, next) => {
+        import('esbuild')
+          .then(({ build }) => build({ ...options, write: false }))
+          .then((out) => {
+            res.setHeader('Content-Type', 'text/javascript; charset=utf-8')
+            res.end(out.outputFiles[0].contents)
+          }, next)
+      })
     },
     async closeBundle() {
+      if (!isBuild) return
       const { build } = await import('esbuild')
-      await build({
-        entryPoints: [fileURLToPath(new URL('./hybrid/html/fishing-glint/vendor-entry.ts', import.meta.url))],
-        bundle: true,
-        minify: true,
-        format: 'iife',
-        target: 'es2020',
-        outfile: join(outDir, 'hybrid/html/vendor/pixi.min.js'),
-        logLevel: 'warning',
-      })
+      await build({ ...options, outfile: join(outDir, 'hybrid/html/vendor/pixi.min.js') })
     },
   }
 }
