@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -23,7 +23,6 @@ function rpxPlugin(): PostcssPlugin {
     },
   }
 }
-
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -47,6 +46,44 @@ function kitStyleModules(): string[] {
   return [...names].sort().map((n) => `vant/es/${n}/style/index`)
 }
 
+// The packaged fishing page loads its renderer as a classic script from vendor/ beside it: built
+// here from the library's modules into one file.
+function glintVendorPlugin(): Plugin {
+  let outDir = 'dist'
+  let isBuild = false
+  const options = {
+    entryPoints: [fileURLToPath(new URL('./hybrid/html/fishing-glint/vendor-entry.ts', import.meta.url))],
+    bundle: true,
+    minify: true,
+    format: 'iife' as const,
+    target: 'es2020',
+    logLevel: 'warning' as const,
+  }
+  return {
+    name: 'qarvel-glint-vendor',
+    configResolved(c) {
+      outDir = resolve(c.root, c.build.outDir)
+      isBuild = c.command === 'build'
+    },
+    // the dev server makes the same file on request
+    configureServer(server) {
+      server.middlewares.use('/hybrid/html/vendor/pixi.min.js', (_req, res, next) => {
+        import('esbuild')
+          .then(({ build }) => build({ ...options, write: false }))
+          .then((out) => {
+            res.setHeader('Content-Type', 'text/javascript; charset=utf-8')
+            res.end(out.outputFiles[0].contents)
+          }, next)
+      })
+    },
+    async closeBundle() {
+      if (!isBuild) return
+      const { build } = await import('esbuild')
+      await build({ ...options, outfile: join(outDir, 'hybrid/html/vendor/pixi.min.js') })
+    },
+  }
+}
+
 export default defineConfig({
   // Relative base so the build also runs from a file or a sub-folder inside a native shell.
   base: './',
@@ -59,6 +96,7 @@ export default defineConfig({
     // Which files each page needs, for fetching likely pages ahead; the entry page's go in index.html.
     routeChunks(SRC, 'pages/index/index'),
     outsideHosts(),
+    glintVendorPlugin(),
   ],
   resolve: {
     alias: { '@': SRC },
@@ -77,5 +115,11 @@ export default defineConfig({
     target: 'es2020',
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        fishingGlint: fileURLToPath(new URL('./hybrid/html/fishing-glint.html', import.meta.url)),
+      },
+    },
   },
 })

@@ -23,6 +23,7 @@ const TYPES = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.txt': 'text/plain; charset=utf-8',
+  '.mp3': 'audio/mpeg',
 }
 
 const inside = (root, file) => file === root || file.startsWith(root + sep)

@@ -55,8 +55,8 @@ export const routes: RouteEntry[] = [
   { path: 'pages/task/gameTrial', style: { title: '游戏试玩' }, pending: true },
   { path: 'pages/task/index', style: {} },
   { path: 'pages/task/gameList', style: { title: '游戏试玩' }, pending: true },
-  { path: 'pages/task/fishingGame', style: { title: 'Ostrevin', backgroundColor: '#021428' }, pending: true },
-  { path: 'pages/task/fishingGameGlint', style: { title: 'Ostrevin(Glint)', backgroundColor: '#021428' }, pending: true },
+  { path: 'pages/task/fishingGame', style: { title: 'Ostrevin', backgroundColor: '#021428' } },
+  { path: 'pages/task/fishingGameGlint', style: { title: 'Ostrevin(Glint)', backgroundColor: '#021428' } },
   // pages/login/ (8)
   { path: 'pages/login/wxLogin', style: {} },
   { path: 'pages/login/alipaylogin', style: {} },

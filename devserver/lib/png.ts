@@ -1,4 +1,5 @@
-// A minimal PNG writer (8-bit RGB) so the demo pictures need no image library.
+// A minimal PNG writer (8-bit RGB, or RGBA with transparency) so the demo and game pictures
+// need no image library.
 import { deflateSync } from 'node:zlib'
 
 export type Rgb = [number, number, number]
@@ -23,6 +24,38 @@ function chunk(type: string, data: Uint8Array): Buffer {
   const crc = Buffer.alloc(4)
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
   return Buffer.concat([head, data, crc])
+}
+
+function pngFile(width: number, height: number, colourType: 2 | 6, rows: Buffer): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header[8] = 8 // bit depth
+  header[9] = colourType
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ])
+}
+
+/** RGBA pixels, 4 bytes each, row by row (straight, not premultiplied alpha). */
+export function encodePngRgba(width: number, height: number, rgba: Uint8Array): Buffer {
+  if (rgba.length !== width * height * 4) throw new Error('pixel buffer does not match the size')
+  const rowLength = width * 4 + 1
+  const rows = Buffer.alloc(rowLength * height)
+  for (let y = 0; y < height; y++) {
+    // "sub" filter: smooth sprites compress far better than unfiltered
+    const at = y * rowLength
+    rows[at] = 1
+    for (let i = 0; i < width * 4; i++) {
+      const v = rgba[y * width * 4 + i]
+      const left = i >= 4 ? rgba[y * width * 4 + i - 4] : 0
+      rows[at + 1 + i] = (v - left) & 0xff
+    }
+  }
+  return pngFile(width, height, 6, rows)
 }
 
 export function encodePng(width: number, height: number, paint: Painter): Buffer {

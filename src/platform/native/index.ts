@@ -68,6 +68,9 @@ import { webKeyboard } from './keyboard/web'
 import { simKeyboard } from './keyboard/simulator'
 import { webAlipayApp } from './alipayApp/web'
 import { simAlipayApp } from './alipayApp/simulator'
+import type { ScreenOrientationService } from './screenOrientation/types'
+import { webScreenOrientation } from './screenOrientation/web'
+import { simScreenOrientation } from './screenOrientation/simulator'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -101,6 +104,7 @@ export const overlayWindows: OverlayService = sim ? simOverlay : webOverlay
 export const player: PlayerService = sim ? simPlayer : webPlayer
 export const keyboard: KeyboardService = sim ? simKeyboard : webKeyboard
 export const alipayApp: AlipayAppService = sim ? simAlipayApp : webAlipayApp
+export const screenOrientation: ScreenOrientationService = sim ? simScreenOrientation : webScreenOrientation
 
 export * from './types'
 export * from './permission/types'
@@ -119,3 +123,4 @@ export type * from './overlay/types'
 export type * from './player/types'
 export type * from './keyboard/types'
 export * from './alipayApp/types'
+export type * from './screenOrientation/types'

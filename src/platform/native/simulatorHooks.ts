@@ -24,6 +24,7 @@ import { simOverlayLog } from './overlay/simulator'
 import { simPlayerLog } from './player/simulator'
 import { simKeyboardHeight } from './keyboard/simulator'
 import { simAlipayAppLog } from './alipayApp/simulator'
+import { simScreenOrientationLog } from './screenOrientation/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -37,7 +38,7 @@ const hooks = {
   scenario,
   setScenario,
   keyboardHeight: simKeyboardHeight,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, payment: simPaymentLog, map: simMapLog, appLink: simAppLinkLog, mapChooser: simMapChooserLog, carrierLogin: simCarrierLoginLog, miniHost: simMiniHostLog, overlay: simOverlayLog, player: simPlayerLog, alipayApp: simAlipayAppLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, payment: simPaymentLog, map: simMapLog, appLink: simAppLinkLog, mapChooser: simMapChooserLog, carrierLogin: simCarrierLoginLog, miniHost: simMiniHostLog, overlay: simOverlayLog, player: simPlayerLog, alipayApp: simAlipayAppLog, screenOrientation: simScreenOrientationLog },
 }
 
 export type SimHooks = typeof hooks
