@@ -101,7 +101,8 @@ export function routeChunks(srcDir: string, entry?: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!entry || !ctx.bundle) return
+        // only the app's own page: other pages built beside it (the packaged game) load nothing of it
+        if (!entry || !ctx.bundle || !/(^|\/)index\.html$/.test(ctx.path)) return
         const files = computeRouteChunks(ctx.bundle, srcDir, false)[entry]?.files ?? []
         const entryChunk = Object.values(ctx.bundle).find((o): o is OutputChunk => o.type === 'chunk' && o.isEntry)
         if (!entryChunk) return

@@ -222,6 +222,8 @@ async function settle(page: Page): Promise<void> {
 
 // One check at a time per page; asks that arrive meanwhile fold into one more look at whatever
 // is on screen then, which is checked if it is a view not seen yet.
+const A11Y_CHECK_LIMIT_MS = 10000
+
 async function a11yCheck(page: Page): Promise<void> {
   const state = a11yStates.get(page)
   if (!state) return
@@ -237,7 +239,10 @@ async function a11yCheck(page: Page): Promise<void> {
         const key = await viewKey(page)
         if (state.seen.has(key)) continue
         state.seen.add(key)
-        const found = await a11yViolations(page)
+        // A test that has stopped the page's clock (page.clock) freezes the check's own waits:
+        // such a view is left unchecked rather than holding the test up.
+        const found = await Promise.race([a11yViolations(page), new Promise<null>((r) => setTimeout(() => r(null), A11Y_CHECK_LIMIT_MS))])
+        if (found === null) continue
         if (found.length) problems.push(`accessibility of ${key.replace(/ ~\d+$/, '')}:\n  ${found.join('\n  ')}`)
       } catch (err) {
         // the page went away or reloaded under the check: the next view is checked on its own

@@ -102,7 +102,7 @@ describe('AI assistant', () => {
   const lines = (page: Page) => topPage(page).locator('.ai__line')
 
   async function openAi(page: Page): Promise<void> {
-    await topPage(page).getByRole('button', { name: 'AI助手' }).click()
+    await topPage(page).getByRole('button', { name: 'AI客服' }).click()
     await expect.poll(() => route(page)).toBe('pages/index/aiService')
     await lines(page).first().waitFor()
   }

@@ -255,7 +255,8 @@ route('api.store/storedetail', (ctx) => {
   const store = stores.get(user.id)
   const settings = ownerStoreOf(user.id)
   if (!store && !settings) return fail('您还不是商家')
-  return ok({ ...(settings ?? {}), ...(store ?? {}) })
+  // the settings pages own the store's own fields; the balances are the wallet's
+  return ok({ ...(store ?? {}), ...(settings ?? {}), ...(store ? { score: store.score, money: store.money } : {}) })
 })
 
 // Where Alipay hands the user's authorisation; the app never calls it, tests play Alipay here.
