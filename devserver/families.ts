@@ -15,6 +15,7 @@ import './routes/area'
 import './routes/address'
 import './routes/order'
 import './routes/checkout'
+import './routes/activity'
 
 import './routes/stores'
 import './routes/storeApplication'

@@ -184,7 +184,7 @@ export const routes: RouteEntry[] = [
   // subPage/main/order/activity/ (3)
   { path: 'subPage/main/order/activity/activityOrderList', style: {}, pending: true },
   { path: 'subPage/main/order/activity/prizeDraw', style: {}, pending: true },
-  { path: 'subPage/main/order/activity/setUp', style: {}, pending: true },
+  { path: 'subPage/main/order/activity/setUp', style: {} },
   // subPage/main/home/ (3)
   { path: 'subPage/main/home/flashSaleZone', style: {} },
   { path: 'subPage/main/home/inGroup', style: {} },
