@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { devFault, devRequests, devSession, openApp, topPage, useBrowser } from './harness'
+import { currentPages, devFault, devRequests, devScenario, devSession, openApp, topPage, useBrowser } from './harness'
 
 useBrowser()
 
@@ -33,5 +33,73 @@ describe('free-order gift setting', () => {
     await setUp.getByRole('button', { name: '保存' }).click()
     await toast(page, '活动设置未加载').waitFor()
     expect(await devRequests('api.v410.freeset/setting')).toEqual([])
+  })
+})
+
+describe('scan-to-pay', () => {
+  async function openScanPay(page?: Page) {
+    const p = page ?? (await openApp({ hash: '#/pages/other/payment?scene=1&storeId=2', storage: await devSession(10001) }))
+    const screen = topPage(p)
+    await screen.getByText('当前付款商家').waitFor()
+    return { page: p, screen, field: screen.getByPlaceholder('请输入给商家支付的金额'), pay: screen.getByRole('button', { name: '确认支付' }) }
+  }
+
+  it('an outside link with scene: bad amounts refused, 12.5 becomes 12.50, Alipay pays, the result page, the draw offered', async () => {
+    const { page, screen, field, pay } = await openScanPay()
+    await screen.locator('.scan-pay__shop-name').filter({ hasText: /\S/ }).waitFor()
+    for (const bad of ['0', '0.00', 'abc']) {
+      await field.fill(bad)
+      await pay.click()
+      await toast(page, '请输入有效金额').waitFor()
+      await expect.poll(() => field.inputValue()).toBe('')
+      await page.locator('.qv-toast').waitFor({ state: 'hidden' })
+    }
+    expect(await devRequests('api.prize/pay')).toEqual([])
+    const [details] = await devRequests('api.v400.store/details')
+    expect({ ...details!.query, ...details!.form }.id).toBe('1')
+    await field.fill('12.5')
+    await field.blur()
+    await expect.poll(() => field.inputValue()).toBe('12.50')
+    await pay.click()
+    const result = topPage(page)
+    await result.getByText('恭喜您可抽取本次消费免单机会').waitFor()
+    expect((await currentPages(page)).at(-1)!.route).toBe('pages/other/result')
+    await result.getByText('￥12.50').waitFor()
+    await result.getByText('支付宝支付').waitFor()
+    const [sent] = await devRequests('api.prize/pay')
+    expect(Object.keys(sent!.form)).toEqual(['content'])
+    await result.getByRole('button', { name: '放弃机会' }).click()
+    await toast(page, '您已放弃抽奖机会').waitFor()
+    await expect.poll(() => result.getByRole('button', { name: '抽取免单' }).count()).toBe(0)
+    await result.getByText('恭喜您可抽取本次消费免单机会').waitFor()
+  })
+
+  it.each([
+    ['invalid', '支付参数解析失败'],
+    ['none', '未获取到支付信息'],
+    ['unknown', '暂不支持该支付方式'],
+  ])('pay_info %s: %s and the page stays to try again', async (shape, text) => {
+    await devScenario({ scanPayInfo: shape })
+    const { page, field, pay } = await openScanPay()
+    await field.fill('8')
+    await pay.click()
+    await toast(page, text).waitFor()
+    expect((await currentPages(page)).at(-1)!.route).toBe('pages/other/payment')
+    await page.locator('.qv-toast').waitFor({ state: 'hidden' })
+    await pay.click()
+    await expect.poll(async () => (await devRequests('api.prize/pay')).length).toBe(2)
+  })
+
+  it('WeChat parameters pay by WeChat; a tap while the request runs gets 请勿重复点击', async () => {
+    await devScenario({ scanPayInfo: 'wechat' })
+    await devFault({ path: 'api.prize/pay', delayMs: 1500, times: 1 })
+    const { page, field, pay } = await openScanPay()
+    await field.fill('20')
+    await pay.click()
+    await pay.click()
+    await toast(page, '请勿重复点击').waitFor()
+    await topPage(page).getByText('微信支付').waitFor({ timeout: 10000 })
+    expect((await currentPages(page)).at(-1)!.route).toBe('pages/other/result')
+    expect(await devRequests('api.prize/pay')).toHaveLength(1)
   })
 })

@@ -96,8 +96,8 @@ export const routes: RouteEntry[] = [
   { path: 'pages/categories/orderPay', style: {} },
   { path: 'pages/categories/paySuccess', style: {} },
   // pages/other/ (2)
-  { path: 'pages/other/payment', style: {}, pending: true },
-  { path: 'pages/other/result', style: {}, pending: true },
+  { path: 'pages/other/payment', style: {} },
+  { path: 'pages/other/result', style: {} },
   // pages/wallet/ (4)
   { path: 'pages/wallet/wallet', style: {}, pending: true },
   { path: 'pages/wallet/myAssets', style: {}, pending: true },
@@ -128,7 +128,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/skits/skits/assistList', style: {}, pending: true },
   // subPage/other/other/ (2)
   { path: 'subPage/other/other/loginAccount', style: {}, pending: true },
-  { path: 'subPage/other/other/payment1', style: {}, pending: true },
+  { path: 'subPage/other/other/payment1', style: {} },
   // subPage/other/webview/ (1)
   { path: 'subPage/other/webview/webview', style: { title: '详情' } },
   // subPage/main/business/ (17)
