@@ -6,6 +6,7 @@ import AppShell from '@/platform/router/AppShell.vue'
 import { installRouter, notifyAppHide, notifyAppShow, onOutsideLink, startRouter } from '@/platform/router'
 import { onAppHide, onAppShow, launchQuery, watchVisibility } from '@/platform/appLifecycle'
 import { preloadFeedback } from '@/platform/feedback'
+import { installA11y } from '@/platform/a11y'
 import { setNetworkTimeouts } from '@/platform/network'
 import { installPageHelpers } from '@/lib/pageHelpers'
 import { configureApiClient } from '@/lib/http.interceptor'
@@ -53,6 +54,7 @@ watchVisibility()
 app.onLaunch({ query: launchQuery() })
 app.onShow({ query: launchQuery() })
 vueApp.mount('#app')
+installA11y()
 void startRouter().then(() => {
   if ('requestIdleCallback' in window) requestIdleCallback(preloadFeedback)
   else setTimeout(preloadFeedback, 1000)

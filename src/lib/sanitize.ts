@@ -53,6 +53,8 @@ function install(): void {
       const value = node.getAttribute(attr)
       if (value !== null && !isHttpUrl(value)) node.removeAttribute(attr)
     }
+    // a picture the server sent without a description is read as decoration, not as its address
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')

@@ -26,7 +26,7 @@ export function modal(opts: ModalOptions): Promise<ModalResult> {
     showCancelButton: opts.showCancel ?? true,
     cancelButtonText: opts.cancelText ?? '取消',
     confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor ?? '#ff5b2e',
+    confirmButtonColor: opts.confirmColor ?? 'var(--qv-brand-text)',
     className: 'qv-modal',
   }).then(
     () => ({ confirm: true, cancel: false }),

@@ -8,12 +8,14 @@ describe('server HTML', () => {
   it.each([
     ['<p onclick="x()">hi</p><script>alert(1)</script>', '<p>hi</p>'],
     ['<a href="javascript:alert(1)">a</a>', '<a>a</a>'],
-    ['<img src="data:image/png;base64,AA" onerror="x()">', '<img loading="lazy" decoding="async">'],
+    ['<img src="data:image/png;base64,AA" onerror="x()">', '<img loading="lazy" decoding="async" alt="">'],
     ['<a href="https://example.com">a</a>', '<a href="https://example.com" target="_blank" rel="noopener noreferrer">a</a>'],
-    ['<img src="http://127.0.0.1/a.png">', '<img src="http://127.0.0.1/a.png" loading="lazy" decoding="async">'],
+    // a picture without a description is read as decoration; one with a description keeps it
+    ['<img src="http://127.0.0.1/a.png">', '<img src="http://127.0.0.1/a.png" loading="lazy" decoding="async" alt="">'],
+    ['<img src="http://127.0.0.1/a.png" alt="产地">', '<img src="http://127.0.0.1/a.png" alt="产地" loading="lazy" decoding="async">'],
     // pictures written relative to the asset store or without a scheme are made absolute
-    ['<img src="//cdn.test/a.png">', '<img src="https://cdn.test/a.png" loading="lazy" decoding="async">'],
-    ['<img src="/uploads/b.png">', `<img src="${config.ASSET_BASE_URL}uploads/b.png" loading="lazy" decoding="async">`],
+    ['<img src="//cdn.test/a.png">', '<img src="https://cdn.test/a.png" loading="lazy" decoding="async" alt="">'],
+    ['<img src="/uploads/b.png">', `<img src="${config.ASSET_BASE_URL}uploads/b.png" loading="lazy" decoding="async" alt="">`],
     ['<div style="position:fixed;inset:0">cover</div>', '<div>cover</div>'],
     ['<p style="color: red; font-size: 16px; font-weight: bold; text-align: center; margin-top: 8px; width: 100%">t</p>', '<p style="color: red; font-size: 16px; font-weight: bold; text-align: center; margin-top: 8px; width: 100%">t</p>'],
     ['<div style="z-index: 9; width: 3000px; height: 200vh; background-image: url(https://x.test/a.png); color: blue">t</div>', '<div style="color: blue">t</div>'],
