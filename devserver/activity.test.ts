@@ -77,3 +77,28 @@ describe('gift setting', () => {
     expect((await post('api.v410.freeset/info', {}, owner)).data).toMatchObject({ scancoderatio: 15, prize_name: '豆浆', prize_image: '' })
   })
 })
+
+describe('free-order draw and activity orders', () => {
+  it('the wheel, one draw per order by the switch, and the lists of both sides', async () => {
+    const wheel = (await post('api.v410.prizedraw/turntable', { order_sn: 'QVA202612200001' })).data as Array<{ prizeId: number }>
+    expect(wheel.filter((p) => p.prizeId === 1)).toHaveLength(2)
+    await dev('scenario', { lottery: '8' })
+    expect((await post('api.v410.prizedraw/lottery', { order_sn: 'QVA202612200001' })).data).toEqual({ type: 8 })
+    expect((await post('api.v410.prizedraw/lottery', { order_sn: 'QVA202612200001' })).code).toBe(0)
+    expect((await post('api.v410.prizedraw/lottery', { order_sn: 'QVA202612200002' })).msg).toBe('抽奖已失效')
+    const mine = (await post('api.order/orderlist', { belongtype: '6', page: '1', pageNum: '10' })).data
+    expect(mine.data).toHaveLength(10)
+    const drawn = mine.data.find((o: { order_sn: string }) => o.order_sn === 'QVA202612200001')
+    expect(drawn).toMatchObject({ is_cj: 2, cj_type: 8, goods: { code: expect.any(String), status: 1 } })
+    expect((await post('api.order/orderlist', { belongtype: '6', page: '2', pageNum: '10' })).data.data).toHaveLength(3)
+    const coffee = (await post('api.order/orderlist', { belongtype: '6', keyword: '小林咖啡', page: '1', pageNum: '10' })).data.data
+    expect(coffee.map((o: { store: { name: string } }) => o.store.name)).toEqual(['小林咖啡'])
+    const store = (await post('api.store/orderlist', { belongtype: '6', page: '1', pageNum: '10' }, createSession(10002))).data.data
+    expect(store.length).toBeGreaterThan(0)
+    expect(store[0].user.nickname).toBeTruthy()
+  })
+
+  it('the rules setting holds a script for the app to strip', async () => {
+    expect((await post('api.index/baseset', { key: 'prizedrawinfo' })).data.prizedrawinfo).toContain('<script>')
+  })
+})

@@ -182,8 +182,8 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/order/consignmentProduct', style: {}, pending: true },
   { path: 'subPage/main/order/consignmentSuccess', style: {}, pending: true },
   // subPage/main/order/activity/ (3)
-  { path: 'subPage/main/order/activity/activityOrderList', style: {}, pending: true },
-  { path: 'subPage/main/order/activity/prizeDraw', style: {}, pending: true },
+  { path: 'subPage/main/order/activity/activityOrderList', style: {} },
+  { path: 'subPage/main/order/activity/prizeDraw', style: {} },
   { path: 'subPage/main/order/activity/setUp', style: {} },
   // subPage/main/home/ (3)
   { path: 'subPage/main/home/flashSaleZone', style: {} },

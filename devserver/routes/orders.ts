@@ -288,7 +288,8 @@ export function orderRecord(o: BookOrder, detail: boolean): Json {
           refundtime: o.refundtime,
           canceltime: o.canceltime,
         }
-      : { goods: lines }),
+      : // an activity order's `goods` is the prize it won, not order lines
+        { goods: o.belongtype === 6 ? (o.extra.goods ?? null) : lines }),
   }
 }
 
@@ -339,7 +340,7 @@ function listed(ctx: Ctx, rows: BookOrder[]): Envelope {
     .filter((o) => !o.deleted)
     .filter((o) => !kinds.length || kinds.includes(o.belongtype))
     .filter((o) => status === '' || o.odstatus === Number(status))
-    .filter((o) => !keyword || o.order_sn.includes(keyword) || o.lines.some((l) => l.title.includes(keyword)))
+    .filter((o) => !keyword || o.order_sn.includes(keyword) || o.lines.some((l) => l.title.includes(keyword)) || (o.belongtype === 6 && String(storeOf(o)?.name ?? '').includes(keyword)))
   return ok(paginate(picked.map((o) => orderRecord(o, false)), param(ctx, 'page'), param(ctx, 'pageNum')))
 }
 
