@@ -19,3 +19,5 @@ import './routes/activity'
 
 import './routes/stores'
 import './routes/storeApplication'
+import './routes/credentials'
+import './routes/team'
