@@ -16,6 +16,7 @@ import './routes/address'
 import './routes/order'
 import './routes/checkout'
 import './routes/activity'
+import './routes/storePay'
 
 import './routes/stores'
 import './routes/storeApplication'
