@@ -15,6 +15,8 @@ import './routes/area'
 import './routes/address'
 import './routes/order'
 import './routes/checkout'
+import './routes/activity'
+import './routes/storePay'
 
 import './routes/stores'
 import './routes/storeApplication'

@@ -84,7 +84,7 @@ export const routes: RouteEntry[] = [
   { path: 'pages/categories/productCategories', style: {} },
   { path: 'pages/categories/productInfo', style: {} },
   { path: 'pages/categories/shopInfo', style: {} },
-  { path: 'pages/categories/paymentMerchant', style: {}, pending: true },
+  { path: 'pages/categories/paymentMerchant', style: {} },
   { path: 'pages/categories/serveInfo', style: {} },
   { path: 'pages/categories/confirmOrder', style: {} },
   { path: 'pages/categories/confirmOrderNew', style: {} },
@@ -96,8 +96,8 @@ export const routes: RouteEntry[] = [
   { path: 'pages/categories/orderPay', style: {} },
   { path: 'pages/categories/paySuccess', style: {} },
   // pages/other/ (2)
-  { path: 'pages/other/payment', style: {}, pending: true },
-  { path: 'pages/other/result', style: {}, pending: true },
+  { path: 'pages/other/payment', style: {} },
+  { path: 'pages/other/result', style: {} },
   // pages/wallet/ (4)
   { path: 'pages/wallet/wallet', style: {} },
   { path: 'pages/wallet/myAssets', style: {} },
@@ -128,7 +128,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/skits/skits/assistList', style: {}, pending: true },
   // subPage/other/other/ (2)
   { path: 'subPage/other/other/loginAccount', style: {} },
-  { path: 'subPage/other/other/payment1', style: {}, pending: true },
+  { path: 'subPage/other/other/payment1', style: {} },
   // subPage/other/webview/ (1)
   { path: 'subPage/other/webview/webview', style: { title: '详情' } },
   // subPage/main/business/ (17)
@@ -175,16 +175,16 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/order/delivery', style: {}, pending: true },
   { path: 'subPage/main/order/myOrder', style: {} },
   { path: 'subPage/main/order/serverOrderList', style: {} },
-  { path: 'subPage/main/order/paymentOrderList', style: {}, pending: true },
+  { path: 'subPage/main/order/paymentOrderList', style: {} },
   { path: 'subPage/main/order/serverInfo', style: {} },
   { path: 'subPage/main/order/merchantOrderManagement', style: {}, pending: true },
   { path: 'subPage/main/order/groupOrderList', style: {}, pending: true },
   { path: 'subPage/main/order/consignmentProduct', style: {}, pending: true },
   { path: 'subPage/main/order/consignmentSuccess', style: {}, pending: true },
   // subPage/main/order/activity/ (3)
-  { path: 'subPage/main/order/activity/activityOrderList', style: {}, pending: true },
-  { path: 'subPage/main/order/activity/prizeDraw', style: {}, pending: true },
-  { path: 'subPage/main/order/activity/setUp', style: {}, pending: true },
+  { path: 'subPage/main/order/activity/activityOrderList', style: {} },
+  { path: 'subPage/main/order/activity/prizeDraw', style: {} },
+  { path: 'subPage/main/order/activity/setUp', style: {} },
   // subPage/main/home/ (3)
   { path: 'subPage/main/home/flashSaleZone', style: {} },
   { path: 'subPage/main/home/inGroup', style: {} },

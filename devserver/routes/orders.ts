@@ -288,7 +288,8 @@ export function orderRecord(o: BookOrder, detail: boolean): Json {
           refundtime: o.refundtime,
           canceltime: o.canceltime,
         }
-      : { goods: lines }),
+      : // an activity order's `goods` is the prize it won, not order lines
+        { goods: o.belongtype === 6 ? (o.extra.goods ?? null) : lines }),
   }
 }
 
@@ -335,11 +336,13 @@ function listed(ctx: Ctx, rows: BookOrder[]): Envelope {
   const keyword = (param(ctx, 'keyword') ?? '').trim()
   const status = param(ctx, 'odstatus') ?? ''
   const kinds = (param(ctx, 'belongtype') ?? '').split(',').map(Number).filter((k) => k > 0)
+  const odtype = param(ctx, 'odtype') ?? ''
   const picked = rows
     .filter((o) => !o.deleted)
     .filter((o) => !kinds.length || kinds.includes(o.belongtype))
     .filter((o) => status === '' || o.odstatus === Number(status))
-    .filter((o) => !keyword || o.order_sn.includes(keyword) || o.lines.some((l) => l.title.includes(keyword)))
+    .filter((o) => odtype === '' || o.odtype === Number(odtype))
+    .filter((o) => !keyword || o.order_sn.includes(keyword) || o.lines.some((l) => l.title.includes(keyword)) || ((o.belongtype === 5 || o.belongtype === 6) && String(storeOf(o)?.name ?? '').includes(keyword)))
   return ok(paginate(picked.map((o) => orderRecord(o, false)), param(ctx, 'page'), param(ctx, 'pageNum')))
 }
 
