@@ -17,4 +17,5 @@ import './routes/order'
 import './routes/checkout'
 
 import './routes/stores'
+import './routes/merchant'
 import './routes/storeApplication'

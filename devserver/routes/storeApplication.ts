@@ -1,7 +1,7 @@
 // Becoming a merchant: the application record per user, its review, and what the user record
 // says about it (`store_status` 1 under review, 2 approved, 3 rejected; `is_store` 1 once approved).
 import { fail, ok } from '../lib/envelope'
-import { findHandler, requireUser, route } from '../lib/router'
+import { requireUser, route } from '../lib/router'
 import { findUser, loadSeed, onReset } from '../lib/state'
 
 type Application = Record<string, string>
@@ -69,14 +69,9 @@ route('api.store/changeStore', (ctx) => {
   return ok(null, '修改成功')
 })
 
-// The owner's store record belongs to the merchant centre's family; this plain one answers only
-// while no other family serves it.
-if (!findHandler('api.store/storedetail')) {
-  route('api.store/storedetail', (ctx) => {
-    const user = requireUser(ctx)
-    const store = ownerStores.get(user.id)
-    return store ? ok(store) : fail('店铺不存在')
-  })
+/** The owner's store record (served by the merchant centre's family); undefined without a store. */
+export function ownerStore(userId: number): Record<string, unknown> | undefined {
+  return ownerStores.get(userId)
 }
 
 /** The review of every application under review: approved, or rejected with a reason. */

@@ -1,0 +1,131 @@
+// The merchant centre: the owner's store record and its open switch, the turnover figures, the
+// carriers, and the store's rows kept outside the order book (online and scan payments, gifts).
+// POST /__dev/scenario {store: {store_type, category, wxpay, sjstatus}} sets the seed owner's
+// store kind; {turnover: "week" | "empty" | "missing"} the chart's list; {payments: n} the
+// number of scan payments (300 for the benchmark).
+import { fail, ok, reply } from '../lib/envelope'
+import { paginate } from '../lib/paginate'
+import { param, requireUser, route, type Ctx } from '../lib/router'
+import { onReset } from '../lib/state'
+import { scenarioSwitch } from '../lib/scenario'
+import { ownerStore } from './storeApplication'
+import { storeRows } from './orders'
+
+type Json = Record<string, unknown>
+
+const OWNER = 10002
+const STORE_FIELDS = ['store_type', 'category', 'wxpay', 'sjstatus'] as const
+const DEFAULTS = { wxpay: 1, opentimestr: '07:00-20:30' }
+
+let overrides: Json = {}
+let turnover: 'week' | 'empty' | 'missing' = 'week'
+let scanCount = 25
+
+onReset(() => {
+  overrides = {}
+  turnover = 'week'
+  scanCount = 25
+})
+
+scenarioSwitch('store', (value) => {
+  if (!value || typeof value !== 'object') return 'store must be an object'
+  for (const [k, v] of Object.entries(value as Json)) {
+    if (!(STORE_FIELDS as readonly string[]).includes(k)) return `store.${k} is not a switch`
+    overrides[k] = v
+  }
+  return null
+})
+scenarioSwitch('turnover', (value) => {
+  if (value !== 'week' && value !== 'empty' && value !== 'missing') return 'turnover must be week, empty or missing'
+  turnover = value
+  return null
+})
+scenarioSwitch('payments', (value) => {
+  if (typeof value !== 'number' || value < 0 || value > 1000) return 'payments must be a number up to 1000'
+  scanCount = value
+  return null
+})
+
+/** The caller's own store; the seed owner's carries the scenario's switches. */
+function store(ctx: Ctx): Json {
+  const user = requireUser(ctx)
+  const record = ownerStore(user.id)
+  if (!record) reply(fail('店铺不存在'))
+  if (user.id === OWNER) Object.assign(record, { ...DEFAULTS, ...record, ...overrides })
+  return record
+}
+
+route('api.store/storedetail', (ctx) => ok(store(ctx)))
+
+route('api.store/index', (ctx) => {
+  store(ctx)
+  const days = ['12-26', '12-27', '12-28', '12-29', '12-30', '12-31', '01-01']
+  const week = days.map((date, i) => ({ date, money: [120, 86.5, 240, 0, 310.2, 198, 265][i] }))
+  return ok({
+    money: '1219.70',
+    yesterday_money: '198.00',
+    score: '860',
+    yesterday_score: '120',
+    ...(turnover === 'missing' ? {} : { weeklist: turnover === 'empty' ? [] : week }),
+  })
+})
+
+route('api.store/storeEdit', (ctx) => {
+  const record = store(ctx)
+  if (Number(record.wxpay) !== 1) return fail('请先完成微信认证')
+  const status = Number(param(ctx, 'status'))
+  if (status !== 1 && status !== 2) return fail('参数错误')
+  record.sjstatus = status
+  overrides.sjstatus = status
+  return ok(null, status === 1 ? '已开业' : '已打烊')
+})
+
+route('api.store/shipper', (ctx) => {
+  store(ctx)
+  return ok(['顺丰速运', '中通快递', '圆通速递', '韵达快递', '申通快递', '京东物流', 'EMS'].map((name, i) => ({ id: i + 1, name })))
+})
+
+const NICKS = ['小林', '阿杰', '周周', '大橙子', '木木']
+const PAYWAYS = ['wechat', 'alipay', 'scorepay']
+
+function payment(ctx: Ctx, kind: 2 | 3, i: number): Json {
+  const way = PAYWAYS[i % (kind === 3 ? 2 : 3)]
+  return {
+    order_sn: `P${kind}2026${String(10000 + i).padStart(6, '0')}`,
+    user: { avatar: `${ctx.origin}/assets/avatar.png`, nickname: NICKS[i % NICKS.length] },
+    paytype: way,
+    payamount: way === 'scorepay' ? '0.00' : (12 + (i % 9) * 3.5).toFixed(2),
+    payintegral: way === 'scorepay' ? 100 + i : 0,
+    paytime: 1767225600 - i * 3600,
+  }
+}
+
+function rows(ctx: Ctx, all: Json[]) {
+  const keyword = (param(ctx, 'keyword') ?? '').trim()
+  const picked = keyword ? all.filter((r) => String(r.order_sn).includes(keyword) || JSON.stringify(r.goods ?? '').includes(keyword)) : all
+  return ok(paginate(picked, param(ctx, 'page'), param(ctx, 'pageNum')))
+}
+
+storeRows(2, (ctx) => rows(ctx, Array.from({ length: 25 }, (_, i) => payment(ctx, 2, i))))
+storeRows(3, (ctx) => rows(ctx, Array.from({ length: scanCount }, (_, i) => payment(ctx, 3, i))))
+
+const GIFTS = ['保温杯', '帆布袋', '抽纸一提', '招牌煎饼一份']
+
+storeRows(5, (ctx) =>
+  rows(
+    ctx,
+    Array.from({ length: 12 }, (_, i) => {
+      const way = PAYWAYS[i % 3]
+      return {
+        order_sn: `G2026${String(30000 + i).padStart(6, '0')}`,
+        paytype: way,
+        // a gift from a guest checkout has no customer record
+        ...(i === 1 ? {} : { user: { avatar: `${ctx.origin}/assets/avatar.png`, nickname: NICKS[i % NICKS.length] } }),
+        goods: { image: `${ctx.origin}/assets/goods-${(i % 6) + 1}.png`, title: GIFTS[i % GIFTS.length], verifytime: i % 2 ? '' : `2026-12-${String(20 + (i % 10)).padStart(2, '0')} 10:30:00` },
+        payamount: way === 'scorepay' ? '0.00' : '9.90',
+        payintegral: way === 'scorepay' ? 500 : 0,
+        order_goods: { status: i % 2 ? 2 : 3 },
+      }
+    }),
+  ),
+)
