@@ -8,6 +8,8 @@
 //   - when the home page drew, FCP, LCP and total blocking time (to 3 s after load),
 //   - how long navigateTo takes until the next page has drawn (median of three pages),
 //   - the mall list and the category goods list scrolled through 300 rows, and a card tap,
+//   - the merchant order list scrolled through 300 scan payments, and the merchant home's
+//     turnover chart drawn after its answer,
 // then prints each figure's median against its target. It always exits 0 once it has measured;
 // it fails only when something breaks (build, servers, a page that never draws).
 import { spawnSync } from 'node:child_process'
@@ -50,6 +52,8 @@ const TARGETS = [
   { key: 'tap', label: 'goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'catScrollTask', label: 'category list: longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'catTap', label: 'category list: goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'storeScrollTask', label: 'merchant orders: longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'chartDrawn', label: 'turnover answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
 ]
 
 // The mall list grows to this many goods for the scrolling figure.
@@ -137,7 +141,8 @@ async function measureCategoryList(page) {
   return { catRows: r.rows, catScrollTask: r.scrollTask, catTap: r.tap }
 }
 
-async function scrollAndTap(page, rowSelector) {
+// Scrolls the top page to its end until LONG_LIST rows are listed; the longest task meanwhile.
+async function scrollRows(page, rowSelector, waitMs = 5000) {
   const rowsNow = () => page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector)
   await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, rowSelector, { timeout: WAIT_TIMEOUT })
   const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
@@ -148,7 +153,7 @@ async function scrollAndTap(page, rowSelector) {
       el.scrollTop = el.scrollHeight
     })
     await page
-      .waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, { sel: rowSelector, n: rows }, { timeout: 5000, polling: 50 })
+      .waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, { sel: rowSelector, n: rows }, { timeout: waitMs, polling: 50 })
       .catch(() => undefined)
     const now = await rowsNow()
     if (now === rows) {
@@ -161,6 +166,11 @@ async function scrollAndTap(page, rowSelector) {
     rows = now
   }
   const scrollTask = await page.evaluate((from) => Math.max(0, ...window.__qarvelBench.longTasks.slice(from).map((t) => t.duration)), firstTask)
+  return { rows, scrollTask }
+}
+
+async function scrollAndTap(page, rowSelector) {
+  const { rows, scrollTask } = await scrollRows(page, rowSelector)
   await page.waitForTimeout(SETTLE_MS)
   const tap = await page.evaluate(async (sel) => {
     const card = document.querySelector(sel)
@@ -176,7 +186,35 @@ async function scrollAndTap(page, rowSelector) {
   return { rows, scrollTask, tap }
 }
 
-async function measureOnce(browser, appUrl, gzSize) {
+// The merchant centre signed in as the seed store owner: his order list of LONG_LIST scan
+// payments scrolled to its end, then the home page's chart, from the turnover answer to drawn.
+async function measureMerchant(page, appUrl, apiUrl) {
+  const session = await fetch(`${apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10002 }) }).then((r) => r.json())
+  await page.evaluate(({ token, user }) => {
+    localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
+    localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
+  }, session)
+  await page.goto(`${appUrl}#/subPage/main/order/merchantOrderManagement`, { waitUntil: 'load' })
+  await page.reload({ waitUntil: 'load' }) // a new hash alone would not start the app again
+  await page.waitForFunction(() => !!window.__qarvelSim, null, { timeout: WAIT_TIMEOUT })
+  // the list ignores reaches for a second after one it acted on, so give up waiting sooner
+  const { rows, scrollTask } = await scrollRows(page, '.qv-page:not([style*="display: none"]) .pay-card', 1100)
+  await page.waitForTimeout(SETTLE_MS)
+  await page.evaluate(() => window.__qarvelSim.navigateTo('/subPage/main/business/business'))
+  const chart = await page.waitForFunction(
+    () => {
+      const answer = performance.getEntriesByType('resource').find((r) => r.name.includes('api.store/index') && r.responseEnd > 0)
+      const points = document.querySelectorAll('.qv-page:not([style*="display: none"]) .line-chart__point').length
+      return answer && points > 0 ? { answered: answer.responseEnd, drawn: performance.now() } : false
+    },
+    null,
+    { timeout: WAIT_TIMEOUT, polling: 'raf' },
+  )
+  const { answered, drawn } = await chart.jsonValue()
+  return { storeRows: rows, storeScrollTask: scrollTask, chartDrawn: drawn - answered }
+}
+
+async function measureOnce(browser, appUrl, gzSize, apiUrl) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
     await context.addInitScript(collectEarly)
@@ -241,10 +279,12 @@ async function measureOnce(browser, appUrl, gzSize) {
     await page.evaluate(() => window.__qarvelSim.reLaunch('/pages/index/index'))
     await page.waitForTimeout(SETTLE_MS)
     const catalogue = await measureCategoryList(page)
+    const merchant = await measureMerchant(page, appUrl, apiUrl)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
       ...catalogue,
+      ...merchant,
       js: js / 1000,
       css: css / 1000,
       homeDrawn: home.drawn,
@@ -287,7 +327,7 @@ async function main() {
   try {
     const api = await startDevServer({ apiPort: API_PORT, chatPort: CHAT_PORT, log: false })
     closers.unshift(() => api.close())
-    await fetch(`${api.apiUrl}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mallGoods: LONG_LIST }) })
+    await fetch(`${api.apiUrl}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mallGoods: LONG_LIST, payments: LONG_LIST, store: { store_type: 1, category: 2 } }) })
     const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT)
     closers.unshift(() => app.close())
     const gzSize = makeGzSizer(app.url)
@@ -297,7 +337,7 @@ async function main() {
       const browser = await launchChromium()
       let r
       try {
-        r = await measureOnce(browser, app.url, gzSize)
+        r = await measureOnce(browser, app.url, gzSize, api.apiUrl)
       } finally {
         await browser.close()
       }
@@ -305,7 +345,8 @@ async function main() {
         `run ${i + 1}/${RUNS}: home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
           `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, ` +
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
-          `category list ${r.catRows} rows (longest task ${r.catScrollTask.toFixed(0)} ms), goods tap ${r.catTap?.toFixed(0) ?? 'n/a'} ms`,
+          `category list ${r.catRows} rows (longest task ${r.catScrollTask.toFixed(0)} ms), goods tap ${r.catTap?.toFixed(0) ?? 'n/a'} ms, ` +
+          `merchant orders ${r.storeRows} rows (longest task ${r.storeScrollTask.toFixed(0)} ms), chart ${r.chartDrawn.toFixed(0)} ms`,
       )
       runs.push(r)
     }

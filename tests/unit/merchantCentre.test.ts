@@ -28,6 +28,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string } | strin
 const Business = (await import('@/subPage/main/business/business.vue')).default
 const OrderList = (await import('@/subPage/main/order/merchantOrderManagement.vue')).default
 const Delivery = (await import('@/subPage/main/order/delivery.vue')).default
+const AccountManage = (await import('@/subPage/main/business/accountManage.vue')).default
 const { getCurrentPages } = await import('@/platform/router')
 
 const ITINERANT = { store_type: 1, category: 2 }
@@ -181,6 +182,29 @@ describe('merchant home', () => {
   })
 })
 
+describe('account menu', () => {
+  async function tap(query: Record<string, string>, label: string): Promise<string> {
+    mounted = await mountPage(AccountManage, 'subPage/main/business/accountManage', query)
+    await mounted.page().findAll('.account__row').find((b) => b.text().includes(label))!.trigger('click')
+    await settle()
+    const route = getCurrentPages().at(-1)!.route
+    mounted.unmount()
+    return route
+  }
+
+  it('points its rows by store kind and WeChat state', async () => {
+    expect(await tap({ storeType: '1' }, '店铺设置')).toBe('subPage/main/business/userStoreSet')
+    expect(await tap({ storeType: '2' }, '店铺设置')).toBe('subPage/main/business/storeSet')
+    handlers['/api.v400.shopauth/findWxStatus'] = () => ({ status: '5', status_text: '已开通' })
+    expect(await tap({}, '微信分账')).toBe('subPage/main/business/applySuccess')
+    handlers['/api.v400.shopauth/findWxStatus'] = () => ({ status: 3, status_text: '审核中' })
+    expect(await tap({}, '微信分账')).toBe('subPage/main/business/applyWxPay')
+    // not yet answered: the application form
+    handlers['/api.v400.shopauth/findWxStatus'] = () => new Promise(() => undefined)
+    expect(await tap({}, '微信分账')).toBe('subPage/main/business/applyWxPay')
+  })
+})
+
 describe('merchant order list', () => {
   const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ order_sn: `S${from + i}`, id: from + i, odstatus: 2, odstatus_text: '待核销', goods: [], createtime_text: '' }))
 
@@ -255,6 +279,34 @@ describe('shipping', () => {
     expect(sent('/api.store/deliver')).toEqual([{ order_id: '7', expressname: '顺丰速运', expressno: 'SF123' }])
     expect(toasts).not.toContain('发货成功')
     expect(getCurrentPages().at(-1)!.route).toBe('subPage/main/order/delivery')
+  })
+})
+
+describe('reach-bottom throttle of paged lists', () => {
+  it('acts on the first reach, ignores reaches for 1000 ms, and asks only while more may follow', async () => {
+    vi.useFakeTimers({ now: 0, toFake: ['Date'] })
+    try {
+      const { usePagedList } = await import('@/lib/pagedList')
+      let size = 10
+      handlers['/rows'] = () => ({ data: Array.from({ length: size }, (_, i) => ({ i })) })
+      const list = usePagedList<{ i: number }>({ path: '/rows', method: 'get', reachThrottleMs: 1000 })
+      await list.reload()
+      await list.reachBottom()
+      await list.reachBottom()
+      expect(sent('/rows').map((f) => f.page)).toEqual([1, 2])
+      vi.setSystemTime(999)
+      await list.reachBottom()
+      expect(sent('/rows')).toHaveLength(2)
+      size = 3
+      vi.setSystemTime(1000)
+      await list.reachBottom()
+      expect(list.status.value).toBe('nomore')
+      vi.setSystemTime(5000)
+      await list.reachBottom()
+      expect(sent('/rows').map((f) => f.page)).toEqual([1, 2, 3])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
