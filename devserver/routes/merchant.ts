@@ -129,3 +129,46 @@ storeRows(5, (ctx) =>
     }),
   ),
 )
+
+// Settlements: the store's totals by `type` (0 money, 1 points) and its settled orders by month.
+// The current month holds `settlementCount` rows (25; 300 for the benchmark), earlier months 3.
+let settlementCount = 25
+onReset(() => {
+  settlementCount = 25
+})
+scenarioSwitch('settlements', (value) => {
+  if (typeof value !== 'number' || value < 0 || value > 1000) return 'settlements must be a number up to 1000'
+  settlementCount = value
+  return null
+})
+
+const thisMonth = () => new Date(Date.now() + 8 * 3600000).toISOString().slice(0, 7)
+
+route('api.v400.storelog/index', (ctx) => {
+  store(ctx)
+  const points = Number(param(ctx, 'type')) === 1
+  return ok(
+    points
+      ? { js_sum: '5200', yesterday_js_sum: '300', yes_js: '4100', yesterday_yes_js: '200', no_js: '1100', yesterday_no_js: '100' }
+      : { js_sum: '3560.80', yesterday_js_sum: '198.00', yes_js: '3000.00', yesterday_yes_js: '150.00', no_js: '560.80', yesterday_no_js: '48.00' },
+  )
+})
+
+route('api.v400.storelog/loglist', (ctx) => {
+  store(ctx)
+  const points = Number(param(ctx, 'type')) === 1
+  const month = param(ctx, 'date') || thisMonth()
+  const count = month === thisMonth() ? settlementCount : 3
+  const kinds = ['商品订单', '服务订单', '扫码订单']
+  const all = Array.from({ length: count }, (_, i) => {
+    const paid = 20 + (i % 7) * 5
+    return {
+      order_sn: `J${month.replace('-', '')}${points ? 'S' : 'M'}${String(i + 1).padStart(4, '0')}`,
+      belongtext: kinds[i % 3],
+      payamount: points ? '0.00' : paid.toFixed(2),
+      paytype: points ? 'scorepay' : i % 2 ? 'alipay' : 'wechat',
+      jsmoney: points ? String(paid * 10) : (paid * 0.95).toFixed(2),
+    }
+  })
+  return ok(paginate(all, param(ctx, 'page'), param(ctx, 'pageNum')))
+})
