@@ -37,6 +37,30 @@ function nameControls(root: Element): void {
     t.setAttribute('aria-live', 'polite')
     t.removeAttribute('tabindex')
   }
+  // A picker's columns are lists of buttons, not of list items: the list itself is only layout.
+  for (const ul of root.matches('.van-picker-column__wrapper') ? [root] : root.querySelectorAll('.van-picker-column__wrapper')) {
+    ul.setAttribute('role', 'presentation')
+  }
+  // Popups that carry a picker or an action sheet are named by its title (or what they are).
+  // (content can arrive inside a popup that already exists)
+  const popups = new Set([...(root.matches('.van-popup') ? [root] : root.querySelectorAll('.van-popup'))])
+  const around = root.parentElement?.closest('.van-popup')
+  if (around) popups.add(around)
+  for (const pop of popups) {
+    if (pop.hasAttribute('aria-label') || pop.hasAttribute('aria-labelledby')) continue
+    // a page's own dialog inside the popup names it, and stops being a second dialog
+    const inner = pop.querySelector<HTMLElement>(':scope > [role="dialog"]')
+    if (inner) {
+      const named = inner.getAttribute('aria-label') || document.getElementById(inner.getAttribute('aria-labelledby') ?? '')?.textContent?.trim()
+      if (named) pop.setAttribute('aria-label', named)
+      inner.removeAttribute('role')
+      inner.removeAttribute('aria-modal')
+      if (named) continue
+    }
+    const title = pop.querySelector('.van-picker__title, .van-action-sheet__header')?.textContent?.trim()
+    if (title) pop.setAttribute('aria-label', title)
+    else if (pop.classList.contains('van-action-sheet')) pop.setAttribute('aria-label', '请选择')
+  }
   const dialogs = root.matches('.van-dialog') ? [root] : [...root.querySelectorAll('.van-dialog')]
   for (const d of dialogs) {
     // the kit points aria-labelledby at its title text instead of an element: name it by its title
