@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentPages, devRequests, devScenario, devSession, openApp, topPage, useBrowser } from './harness'
+import QRCode from 'qrcode'
+import { DEV_URL, currentPages, devFault, devRequests, devScenario, devSession, openApp, topPage, useBrowser } from './harness'
 
 useBrowser()
 
@@ -48,5 +49,111 @@ describe('finance', () => {
     await view.getByRole('button', { name: '提现' }).click()
     await expect.poll(() => top(page)).toMatchObject({ route: 'pages/me/pointsWithdrawal', query: { applytype: '2', pageType: 'store' } })
     expect((await top(page)).query.txtype).toBeUndefined()
+  })
+})
+
+const QR_BASE = `${DEV_URL}/collect/`
+const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText: text })
+
+/** The modules the QR canvas shows, compared with the symbol of `text` (the centre logo aside). */
+async function qrMismatches(page: Page, text: string): Promise<number> {
+  const expected = QRCode.create(text, { errorCorrectionLevel: 'H' }).modules
+  const drawn = await page.evaluate((size) => {
+    const canvas = document.querySelector('.qv-page:not([style*="display: none"]) .collect__canvas') as HTMLCanvasElement
+    const ctx = canvas.getContext('2d')!
+    const cell = canvas.width / (size + 4)
+    const bits: number[] = []
+    for (let r = 0; r < size; r++) for (let c = 0; c < size; c++) bits.push(ctx.getImageData(Math.floor((c + 2.5) * cell), Math.floor((r + 2.5) * cell), 1, 1).data[0] < 128 ? 1 : 0)
+    return bits
+  }, expected.size)
+  // the logo tile covers 22% of the side, quiet zone included
+  const lo = (expected.size + 4) * 0.39 - 2 - 0.5
+  const hi = (expected.size + 4) * 0.61 - 2 + 0.5
+  let mismatches = 0
+  for (let r = 0; r < expected.size; r++)
+    for (let c = 0; c < expected.size; c++) {
+      if (r > lo && r < hi && c > lo && c < hi) continue
+      if (drawn[r * expected.size + c] !== (expected.get(r, c) ? 1 : 0)) mismatches++
+    }
+  return mismatches
+}
+
+const canvasDrawn = (page: Page) =>
+  expect.poll(() => page.evaluate(() => (document.querySelector('.qv-page:not([style*="display: none"]) .collect__canvas') as HTMLCanvasElement | null)?.width ?? 0), { timeout: 8000 }).toBeGreaterThan(300)
+
+describe('collection code', () => {
+  it('from the itinerant home: the code of the store id, a poster of 750:1200 saved, then a refused album', async () => {
+    await devScenario({ store: { store_type: 1, category: 2 } })
+    const page = await openApp({ hash: '#/subPage/main/business/business', storage: await devSession(10002), sim: { album: { save: 'success' } } })
+    await topPage(page).getByRole('button', { name: '收款码' }).click()
+    await expect.poll(() => top(page)).toMatchObject({ route: 'subPage/main/business/collectionCode' })
+    const view = topPage(page)
+    await view.getByRole('heading', { name: '老王煎饼' }).waitFor()
+    await canvasDrawn(page)
+    expect(await qrMismatches(page, `${QR_BASE}12`)).toBe(0)
+
+    // the QR picture follows about a second after the drawing
+    await expect
+      .poll(
+        async () => {
+          await view.getByRole('button', { name: '保存二维码' }).click()
+          return page.evaluate(() => window.__qarvelSim!.log.album.saved.length)
+        },
+        { timeout: 10000, interval: 2500 },
+      )
+      .toBe(1)
+    await toast(page, '保存成功').waitFor()
+    const [w, h] = await page.evaluate(async () => {
+      const img = new Image()
+      img.src = window.__qarvelSim!.log.album.saved[0]
+      await img.decode()
+      return [img.naturalWidth, img.naturalHeight]
+    })
+    expect(h / w).toBeCloseTo(1200 / 750, 2)
+
+    await page.evaluate(() => ((window as unknown as { __QARVEL_SIM__: { album: { save: string } } }).__QARVEL_SIM__.album.save = 'denied'))
+    await page.waitForTimeout(2100) // the success toast has gone
+    await view.getByRole('button', { name: '保存二维码' }).click()
+    const modal = page.getByRole('dialog', { name: '提示' })
+    await modal.getByText('需要您授权保存相册权限').waitFor()
+    expect(await modal.getByRole('button').count()).toBe(1)
+    await modal.getByRole('button', { name: '确定' }).click()
+    await page.evaluate(() => ((window as unknown as { __QARVEL_SIM__: { album: { save: string } } }).__QARVEL_SIM__.album.save = 'fail'))
+    await view.getByRole('button', { name: '保存二维码' }).click()
+    await toast(page, '保存失败，请重试').waitFor()
+  })
+
+  it('from all tools without a query: too early a save waits for the code; an empty name cannot be saved', async () => {
+    await devScenario({ store: { store_type: 2, category: 2, name: '' } })
+    const page = await openApp({ hash: '#/subPage/main/business/allTools', storage: await devSession(10002) })
+    await topPage(page).getByRole('button', { name: '收款码' }).click()
+    await expect.poll(() => top(page)).toMatchObject({ route: 'subPage/main/business/collectionCode', query: {} })
+    const view = topPage(page)
+    await view.getByRole('button', { name: '保存二维码' }).click()
+    await toast(page, '二维码生成中，请稍候...').waitFor()
+    await canvasDrawn(page)
+    expect(await qrMismatches(page, `${QR_BASE}12`)).toBe(0)
+    await expect
+      .poll(
+        async () => {
+          await view.getByRole('button', { name: '保存二维码' }).click()
+          return toast(page, '店铺信息加载中，请稍候...').count()
+        },
+        { timeout: 10000, interval: 2500 },
+      )
+      .toBe(1)
+    expect(await page.evaluate(() => window.__qarvelSim!.log.album.saved.length)).toBe(0)
+  })
+
+  it('a handed-over record without an id draws nothing until the fresh record comes', async () => {
+    await devScenario({ store: { store_type: 1, category: 2 } })
+    await devFault({ path: 'api.store/storedetail', delayMs: 1500, times: 1 })
+    const info = encodeURIComponent(JSON.stringify({ name: '旧链接小店', banknum: '6222' }))
+    const page = await openApp({ hash: `#/subPage/main/business/collectionCode?storeInfo=${info}`, storage: await devSession(10002) })
+    const view = topPage(page)
+    await view.getByRole('heading', { name: '旧链接小店' }).waitFor()
+    expect(await view.locator('.collect__canvas').count()).toBe(0)
+    await view.getByRole('heading', { name: '老王煎饼' }).waitFor()
+    await canvasDrawn(page)
   })
 })

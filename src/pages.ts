@@ -147,7 +147,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/business/applySuccess', style: {}, pending: true },
   { path: 'subPage/main/business/applyZfbPay', style: {}, pending: true },
   { path: 'subPage/main/business/giftOrderList', style: {} },
-  { path: 'subPage/main/business/collectionCode', style: {}, pending: true },
+  { path: 'subPage/main/business/collectionCode', style: {} },
   { path: 'subPage/main/business/userStoreSet', style: {} },
   // subPage/main/taskCenter/ (17)
   { path: 'subPage/main/taskCenter/taskInfo', style: { title: '任务详情' } },

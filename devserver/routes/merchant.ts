@@ -1,7 +1,7 @@
 // The merchant centre: the owner's store record and its open switch, the turnover figures, the
 // carriers, and the store's rows kept outside the order book (online and scan payments, gifts).
-// POST /__dev/scenario {store: {store_type, category, wxpay, sjstatus}} sets the seed owner's
-// store kind; {turnover: "week" | "empty" | "missing"} the chart's list; {payments: n} the
+// POST /__dev/scenario {store: {store_type, category, wxpay, sjstatus, id, name}} sets the seed
+// owner's store kind and switches (null takes a field away); {turnover: "week" | "empty" | "missing"} the chart's list; {payments: n} the
 // number of scan payments (300 for the benchmark).
 import { fail, ok, reply } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
@@ -14,7 +14,7 @@ import { storeRows } from './orders'
 type Json = Record<string, unknown>
 
 const OWNER = 10002
-const STORE_FIELDS = ['store_type', 'category', 'wxpay', 'sjstatus'] as const
+const STORE_FIELDS = ['store_type', 'category', 'wxpay', 'sjstatus', 'id', 'name'] as const
 const DEFAULTS = { wxpay: 1, opentimestr: '07:00-20:30' }
 
 let overrides: Json = {}
@@ -51,7 +51,10 @@ function store(ctx: Ctx): Json {
   const user = requireUser(ctx)
   const record = ownerStore(user.id)
   if (!record) reply(fail('店铺不存在'))
-  if (user.id === OWNER) Object.assign(record, { ...DEFAULTS, ...record, ...overrides })
+  if (user.id !== OWNER) return record
+  Object.assign(record, { ...DEFAULTS, ...record, ...overrides })
+  // a switch set to null takes the field away (a record without `id` or `name`)
+  for (const [k, v] of Object.entries(overrides)) if (v === null) delete record[k]
   return record
 }
 
