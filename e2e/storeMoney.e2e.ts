@@ -157,3 +157,40 @@ describe('collection code', () => {
     await canvasDrawn(page)
   })
 })
+
+describe('statistics', () => {
+  it('a services store opens on 服务统计 with service categories; 付款统计 hides the filters and lists payment orders', async () => {
+    const page = await openAs({ store_type: 2, category: 2 }, '#/subPage/main/business/statisticalInfo')
+    const view = topPage(page)
+    await expect.poll(() => view.getByRole('tab').allInnerTexts()).toEqual(['服务统计', '付款统计', '扫码统计'])
+    expect(await view.getByRole('tab', { name: '服务统计' }).getAttribute('aria-selected')).toBe('true')
+    await expect.poll(() => view.locator('.sale').count()).toBe(10)
+    expect((await devRequests('api.v400.statistics/index')).map((r) => r.query)).toEqual([{ type: '1' }])
+
+    await view.getByRole('button', { name: /全部分类/ }).click()
+    const popup = page.getByRole('dialog', { name: '选择分类' })
+    await popup.getByText('餐饮美食').waitFor()
+    await popup.getByText('早餐小吃').waitFor()
+    await popup.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => view.locator('.sale').count()).toBe(3)
+    expect((await devRequests('api.v400.statistics/list')).at(-1)!.query).toMatchObject({ type: '1', category: '90101', categoryName: '早餐小吃', page: '1', pageNum: '10' })
+    await view.getByRole('button', { name: /早餐小吃/ }).waitFor()
+
+    await view.getByRole('tab', { name: '付款统计' }).click()
+    await expect.poll(() => view.locator('.pay').count()).toBe(10)
+    expect(await view.getByRole('textbox').count()).toBe(0)
+    expect(await view.getByRole('button', { name: /全部分类|早餐小吃/ }).count()).toBe(0)
+    await view.locator('.pay__badge', { hasText: '付款订单' }).first().waitFor()
+    expect((await devRequests('api.v400.statistics/list')).at(-1)!.query).toMatchObject({ type: '2', category: '', categoryName: '' })
+  })
+
+  it('a goods store has only 商品统计, with goods categories', async () => {
+    const page = await openAs({ store_type: 2, category: 1 }, '#/subPage/main/business/statisticalInfo')
+    const view = topPage(page)
+    await expect.poll(() => view.getByRole('tab').allInnerTexts()).toEqual(['商品统计'])
+    await expect.poll(() => view.locator('.sale').count()).toBe(10)
+    await view.getByRole('button', { name: /全部分类/ }).click()
+    await page.getByRole('dialog', { name: '选择分类' }).getByText('新鲜水果').waitFor()
+    expect((await devRequests('api.category/index')).map((r) => r.form.viewtype)).toContain('1')
+  })
+})

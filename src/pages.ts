@@ -141,7 +141,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/business/storeSet', style: {} },
   { path: 'subPage/main/business/addStore', style: {} },
   { path: 'subPage/main/business/financialData', style: {} },
-  { path: 'subPage/main/business/statisticalInfo', style: {}, pending: true },
+  { path: 'subPage/main/business/statisticalInfo', style: {} },
   { path: 'subPage/main/business/writeOffOrder', style: {} },
   { path: 'subPage/main/business/applyWxPay', style: {}, pending: true },
   { path: 'subPage/main/business/applySuccess', style: {}, pending: true },

@@ -175,3 +175,74 @@ route('api.v400.storelog/loglist', (ctx) => {
   })
   return ok(paginate(all, param(ctx, 'page'), param(ctx, 'pageNum')))
 })
+
+// Sales statistics: totals by `type` (0 goods, 1 services, 2 online, 3 scan payments) and, per
+// month, each item's sales (by `keyword` and the second-level `category`) or the payment orders.
+// The current month holds all rows; earlier months 2. `{statistics: n}` sets the number of
+// payment rows (25; 300 for the benchmark).
+let paymentStats = 25
+onReset(() => {
+  paymentStats = 25
+})
+scenarioSwitch('statistics', (value) => {
+  if (typeof value !== 'number' || value < 0 || value > 1000) return 'statistics must be a number up to 1000'
+  paymentStats = value
+  return null
+})
+
+const SALES_CATEGORIES: Record<number, Array<[number, string]>> = {
+  0: [
+    [2401, '苹果梨'],
+    [2501, '大米'],
+    [2701, '茶叶'],
+    [2901, '蛋糕'],
+  ],
+  1: [
+    [90101, '早餐小吃'],
+    [90102, '特色简餐'],
+    [90201, '洗衣护理'],
+    [90202, '家政保洁'],
+  ],
+}
+
+route('api.v400.statistics/index', (ctx) => {
+  store(ctx)
+  const type = Number(param(ctx, 'type'))
+  if (![0, 1, 2, 3].includes(type)) return fail('参数错误')
+  return ok({ count: 120 + type * 10, yesterday_count: 6 + type, money: (2400.5 + type * 100).toFixed(2), yesterday_money: '88.00', score: String(3000 + type * 50), yesterday_score: '150' })
+})
+
+route('api.v400.statistics/list', (ctx) => {
+  store(ctx)
+  const type = Number(param(ctx, 'type'))
+  if (![0, 1, 2, 3].includes(type)) return fail('参数错误')
+  const month = param(ctx, 'date') || thisMonth()
+  const current = month === thisMonth()
+  let all: Json[]
+  if (type === 0 || type === 1) {
+    const category = param(ctx, 'category') ?? ''
+    const keyword = (param(ctx, 'keyword') ?? '').trim()
+    all = SALES_CATEGORIES[type]
+      .filter(([id]) => category === '' || String(id) === category)
+      .flatMap(([id, name], k) =>
+        Array.from({ length: 3 }, (_, i) => ({
+          id: id * 10 + i,
+          image: `${ctx.origin}/assets/goods-${((k + i) % 6) + 1}.png`,
+          title: `${name} ${['招牌', '经典', '新品'][i]}`,
+          sales: 10 + k * 3 + i,
+          yj_money: (100 + k * 20 + i * 5).toFixed(2),
+          yj_score: String(200 + k * 10 + i),
+        })),
+      )
+      .filter((r) => !keyword || String(r.title).includes(keyword))
+    if (!current) all = all.slice(0, 2)
+  } else {
+    all = Array.from({ length: current ? paymentStats : 2 }, (_, i) => ({
+      order_sn: `T${type}${month.replace('-', '')}${String(i + 1).padStart(4, '0')}`,
+      payamount: (15 + (i % 5) * 4).toFixed(2),
+      paytype: i % 4 === 3 ? 'scorepay' : 'wechat',
+      jsmoney: i % 4 === 3 ? String(150 + i) : ((15 + (i % 5) * 4) * 0.95).toFixed(2),
+    }))
+  }
+  return ok(paginate(all, param(ctx, 'page'), param(ctx, 'pageNum')))
+})

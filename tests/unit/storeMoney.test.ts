@@ -3,6 +3,7 @@ import { mountPage, settle, type MountedPage } from './mountPage'
 
 vi.mock('vant/es/popup/style/index', () => ({}))
 vi.mock('vant/es/date-picker/style/index', () => ({}))
+vi.mock('vant/es/picker/style/index', () => ({}))
 
 type Handler = (fields: Record<string, unknown>) => unknown
 const handlers: Record<string, Handler> = {}
@@ -19,6 +20,7 @@ vi.mock('@/lib/http.interceptor', async (importOriginal) => {
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const Finance = (await import('@/subPage/main/business/financialData.vue')).default
+const Statistics = (await import('@/subPage/main/business/statisticalInfo.vue')).default
 
 let mounted: MountedPage | undefined
 beforeEach(() => {
@@ -64,5 +66,32 @@ describe('finance page', () => {
     expect(mounted.page().findAll('[role="tab"]')).toHaveLength(0)
     expect(mounted.page().text()).not.toContain('提现')
     expect(mounted.page().text()).toContain('暂无订单')
+  })
+})
+
+describe('statistics page', () => {
+  const tabs = (m: MountedPage) => m.page().findAll('[role="tab"]')
+
+  it('keeps four tabs with 商品统计 marked and asks nothing until the store record comes', async () => {
+    handlers['/api.store/storedetail'] = () => new Promise(() => undefined)
+    mounted = await mountPage(Statistics, 'subPage/main/business/statisticalInfo')
+    expect(tabs(mounted).map((t) => t.text())).toEqual(['商品统计', '服务统计', '付款统计', '扫码统计'])
+    expect(tabs(mounted)[0].attributes('aria-selected')).toBe('true')
+    expect(calls.map((c) => c.path).filter((p) => p.includes('statistics'))).toEqual([])
+  })
+
+  it('drops a list answer of the tab it left', async () => {
+    const late: Array<(v: unknown) => void> = []
+    handlers['/api.store/storedetail'] = () => ({ category: 2 })
+    handlers['/api.v400.statistics/index'] = () => ({ count: 1 })
+    handlers['/api.v400.statistics/list'] = (f) => (f.type === 1 ? new Promise((r) => late.push(r)) : { data: [{ order_sn: 'P1', paytype: 'scorepay', jsmoney: 9 }] })
+    mounted = await mountPage(Statistics, 'subPage/main/business/statisticalInfo')
+    await tabs(mounted)[1].trigger('click')
+    await settle()
+    late[0]({ data: [{ title: '旧的', sales: 1 }] })
+    await settle()
+    expect(mounted.page().text()).not.toContain('旧的')
+    expect(mounted.page().text()).toContain('付款订单')
+    expect(mounted.page().text()).toContain('Qarvel通结算：9')
   })
 })
