@@ -6,6 +6,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { routeChunks } from './buildtools/routeChunks.ts'
+import { vantIcons } from './buildtools/vantIcons.ts'
+import { outsideHosts } from './buildtools/outsideHosts.ts'
+
+const SRC = fileURLToPath(new URL('./src', import.meta.url))
 
 // 750rpx is the window width: sizes written in rpx become multiples of the --rpx custom
 // property, which the global style sheet sets from the phone frame's width.
@@ -19,7 +24,6 @@ function rpxPlugin(): PostcssPlugin {
   }
 }
 
-const SRC = fileURLToPath(new URL('./src', import.meta.url))
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -50,9 +54,14 @@ export default defineConfig({
     vue(),
     // Vant components used in templates are imported per component, with only their own styles.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // The kit's icons are our inline SVGs (src/components/icons/): no icon font in any page.
+    vantIcons(SRC),
+    // Which files each page needs, for fetching likely pages ahead; the entry page's go in index.html.
+    routeChunks(SRC, 'pages/index/index'),
+    outsideHosts(),
   ],
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': SRC },
   },
   css: {
     postcss: { plugins: [rpxPlugin()] },

@@ -50,7 +50,7 @@ describe('me tab', () => {
   it('log-out asks first, clears the store but the update markers, opens the sign-in page and says so', async () => {
     const session = await devSession(10001)
     // a phone with the carrier plugin: the one-click page
-    const page = await openApp({ hash: '#/pages/me/me', storage: { ...session, lastInstalledFullVersion: '6.5.6', BDscene: '7' }, sim: { carrierLogin: { plugin: true } } })
+    const page = await openApp({ hash: '#/pages/me/me', storage: { ...session, lastInstalledFullVersion: '6.5.6', BDscene: '7' }, sim: { carrierLogin: { present: true } } })
     await topPage(page).getByRole('button', { name: '设置' }).click()
     await topPage(page).getByText('138****0001').waitFor()
     await topPage(page).getByRole('button', { name: '退出登录' }).click()

@@ -3,17 +3,24 @@
 //
 // Builds the app with the bench settings (simulator adapter, stand-in on 8792 / 19006), serves it
 // on 4175 and opens it RUNS times in headless Chromium as a 375x812 phone at 4x CPU slowdown, each
-// time in a fresh browser context (cold cache). Per run it measures:
+// time in a fresh browser (cold caches: no page's code was fetched before). Per run it measures:
 //   - the gzipped JS and CSS that had finished downloading when the home page first drew,
 //   - when the home page drew, FCP, LCP and total blocking time (to 3 s after load),
-//   - how long navigateTo takes until the next page has drawn (median of three pages),
-//   - the mall list and the category goods list scrolled through 300 rows, and a card tap,
-//   - the merchant order list scrolled through 300 scan payments, and the merchant home's
-//     turnover chart drawn after its answer,
-// then prints each figure's median against its target. It always exits 0 once it has measured;
+//   - cold: a plain click (no touch, so no warming on touch start) on the first mall goods card
+//     until the goods page's title is drawn, the first time that page opens; and navigateTo
+//     until drawn for routes never opened before (median of two),
+//   - warm: the same card clicked again, navigateTo of pages opened once already (median of
+//     three), and a goods tap after scrolling the mall list to 300 rows (with its longest task),
+//   - the merchant centre (as the seed store owner): the order list, the finance list and the
+//     statistics payment list scrolled through 300 rows each, and the turnover chart drawn after
+//     its answer,
+// then SLOW_RUNS more fresh browsers on the Lighthouse slow-4G profile for the cold card click.
+// Each run waits for the home tab's idle prefetch to end (or be skipped) before clicking, as a
+// user would who reads the page first. The store-card figure joins once the store page is built.
+// It prints each figure's median against its target. It always exits 0 once it has measured;
 // it fails only when something breaks (build, servers, a page that never draws).
 import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -22,11 +29,14 @@ import { startDevServer } from '../devserver/index.ts'
 import { serveStatic } from './serve-static.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const OUT_DIR = 'dist-bench'
-const API_PORT = 8792
-const CHAT_PORT = 19006
-const APP_PORT = 4175
+// `BENCH_SLOT=n` moves every port by 10×n (and builds into dist-bench-n), so runs can share a machine.
+const SLOT = Number(process.env.BENCH_SLOT || 0)
+const OUT_DIR = SLOT ? `dist-bench-${SLOT}` : 'dist-bench'
+const API_PORT = 8792 + SLOT * 10
+const CHAT_PORT = 19006 + SLOT * 10
+const APP_PORT = 4175 + SLOT * 10
 const RUNS = 5
+const SLOW_RUNS = 5
 const CPU_SLOWDOWN = 4
 const HOME = 'pages/index/index'
 // Blocking time counts long tasks up to this long after the load event.
@@ -34,25 +44,41 @@ const TBT_WINDOW_AFTER_LOAD = 3000
 // Quiet time after the home page before the first navigateTo, and after each navigateBack.
 const SETTLE_MS = 1000
 const WAIT_TIMEOUT = 30000
-const NEXT_PAGES = [
+// Routes opened by navigateTo: COLD ones for the first time in the run (none is prefetched from
+// the home tab), then every one of WARM a second time.
+const COLD_PAGES = [
   { url: '/pages/me/agreementInfo?key=agreement', route: 'pages/me/agreementInfo' },
-  { url: '/pages/categories/productInfo?id=1', route: 'pages/categories/productInfo' },
   { url: '/subPage/user/me/userSetting', route: 'subPage/user/me/userSetting' },
 ]
+const WARM_PAGES = [...COLD_PAGES, { url: '/pages/categories/productInfo?id=1', route: 'pages/categories/productInfo' }]
+const GOODS_ROUTE = 'pages/categories/productInfo'
+const STORE_ROUTE = 'pages/categories/shopInfo'
+// The store card's figure is measured once the store page exists.
+const STORE_BUILT = existsSync(join(ROOT, 'src', `${STORE_ROUTE}.vue`))
+const GOODS_TITLE = `.qv-page[data-route="${GOODS_ROUTE}"] .goods__title`
+// Lighthouse's slow 4G, as DevTools throttling applies it: 150 ms RTT × 3.75, 1.6 Mbit/s × 0.9 down, 750 kbit/s × 0.9 up.
+const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
 
 const TARGETS = [
-  { key: 'js', label: 'JS before home drawn', unit: 'kB gz', limit: 100, strict: false, digits: 1 },
-  { key: 'css', label: 'CSS before home drawn', unit: 'kB gz', limit: 40, strict: false, digits: 1 },
+  { key: 'js', label: 'JS before home drawn', unit: 'kB gz', limit: 60, strict: false, digits: 1 },
+  { key: 'css', label: 'CSS before home drawn', unit: 'kB gz', limit: 12, strict: false, digits: 1 },
   { key: 'homeDrawn', label: 'home drawn', unit: 'ms', limit: 600, strict: false, digits: 0 },
   { key: 'fcp', label: 'FCP', unit: 'ms', limit: null, digits: 0 },
-  { key: 'lcp', label: 'home LCP', unit: 'ms', limit: 600, strict: false, digits: 0 },
-  { key: 'tbt', label: 'total blocking time', unit: 'ms', limit: 150, strict: true, digits: 0 },
-  { key: 'nav', label: 'navigateTo → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'lcp', label: 'home LCP', unit: 'ms', limit: 450, strict: false, digits: 0 },
+  { key: 'tbt', label: 'total blocking time', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'cardCold', label: 'cold: goods card click → title', unit: 'ms', limit: 150, strict: false, digits: 0 },
+  { key: 'cardSlow', label: 'cold, slow 4G: card → title', unit: 'ms', limit: 900, strict: false, digits: 0, slow: true },
+  ...(STORE_BUILT ? [{ key: 'storeCold', label: 'cold: store card click → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 }] : []),
+  { key: 'navCold', label: 'cold: navigateTo → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
+  { key: 'cardWarm', label: 'warm: goods card click → title', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'nav', label: 'warm: navigateTo → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'scrollTask', label: 'longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'tap', label: 'goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
-  { key: 'catScrollTask', label: 'category list: longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'catTap', label: 'category list: goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
-  { key: 'storeScrollTask', label: 'merchant orders: longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'tap', label: 'warm: goods tap, 300 rows', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'teamTask', label: 'longest task, 300 team members', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'storeTask', label: 'longest task, 300 team merchants', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'merchantOrderTask', label: 'longest task, 300 store orders', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'financeTask', label: 'longest task, 300 settlements', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'statisticsTask', label: 'longest task, 300 statistics rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'chartDrawn', label: 'turnover answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
 ]
 
@@ -76,9 +102,17 @@ function collectEarly() {
 function build() {
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
   console.log(`building ${OUT_DIR} (mode bench)…`)
+  const env = { ...process.env }
+  if (SLOT) {
+    for (const line of readFileSync(join(ROOT, '.env.bench'), 'utf8').split('\n')) {
+      const m = /^(VITE_[A-Za-z_]+)=(.*)$/.exec(line)
+      if (m) env[m[1]] = m[2].replace(/^"(.*)"$/, '$1').replace(/:(8792|19006)\b/g, (_all, p) => ':' + (Number(p) + SLOT * 10))
+    }
+  }
   const r = spawnSync(process.execPath, [vite, 'build', '--mode', 'bench', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
+    env,
   })
   if (r.status !== 0) throw new Error(`vite build failed (${r.error?.message ?? `exit ${r.status}`})`)
 }
@@ -127,24 +161,86 @@ async function waitForDrawn(page, route, startIndex) {
   return handle.jsonValue()
 }
 
+// Until the home tab's idle prefetch has run or been skipped (its result, or 'none' after the wait).
+async function waitForPrefetch(page, timeout = WAIT_TIMEOUT) {
+  const handle = await page
+    .waitForFunction(
+      () => {
+        const m = performance.getEntriesByName('qarvel:prefetch').find((e) => e.detail?.route === 'pages/index/index')
+        return m ? m.detail : false
+      },
+      null,
+      { timeout, polling: 100 },
+    )
+    .catch(() => null)
+  return handle ? handle.jsonValue() : { state: 'none' }
+}
+
+async function openMallTab(page) {
+  await page.locator('.home__tab', { hasText: 'Qarvel商城' }).click()
+  await page.waitForFunction(() => document.querySelectorAll('[data-list="mall"] .goods').length > 0, null, { timeout: WAIT_TIMEOUT })
+}
+
+// A plain mouse click on the first mall card (no touch start, so no warming), timed in the page
+// from the click event to the end of the first frame that shows the goods page's title (a check
+// on every frame from before the click, then a task after that frame's paint).
+async function clickCardUntilTitle(page) {
+  await page.evaluate((selector) => {
+    const w = window
+    w.__qarvelTitleAt = null
+    let clickAt = null
+    document.addEventListener('click', (e) => (clickAt ??= e.timeStamp), { capture: true, once: true })
+    const check = () => {
+      const title = document.querySelector(selector)
+      if (clickAt !== null && title && title.textContent.trim() && title.offsetParent !== null) {
+        setTimeout(() => (w.__qarvelTitleAt = performance.now() - clickAt), 0)
+        return
+      }
+      requestAnimationFrame(check)
+    }
+    requestAnimationFrame(check)
+  }, GOODS_TITLE)
+  await page.locator('[data-list="mall"] .goods').first().click()
+  const handle = await page.waitForFunction(() => window.__qarvelTitleAt, null, { timeout: WAIT_TIMEOUT, polling: 50 })
+  return handle.jsonValue()
+}
+
+// A plain click on the first open store of "集市", until the store page has drawn.
+async function clickStoreUntilDrawn(page) {
+  await page.locator('.home__tab', { hasText: '集市' }).click()
+  const card = page.locator('[data-list="market"] .store:not(.store--closed)').first()
+  await card.waitFor({ timeout: WAIT_TIMEOUT })
+  await page.waitForTimeout(SETTLE_MS)
+  const startIndex = await page.evaluate(() => performance.getEntriesByName('qarvel:navigate-start').length)
+  await page.evaluate(() => document.addEventListener('click', (e) => (window.__qarvelStoreClick = e.timeStamp), { capture: true, once: true }))
+  await card.click()
+  const t = await waitForDrawn(page, STORE_ROUTE, startIndex)
+  const clickAt = await page.evaluate(() => window.__qarvelStoreClick)
+  await backToHome(page)
+  await page.locator('.home__tab', { hasText: 'Qarvel商城' }).click()
+  return t.drawn - clickAt
+}
+
+async function backToHome(page) {
+  await page.evaluate(() => window.__qarvelSim.navigateBack())
+  await page.waitForFunction(() => window.__qarvelSim.getCurrentPages().length === 1, null, { timeout: WAIT_TIMEOUT })
+  await page.waitForTimeout(SETTLE_MS)
+}
+
+async function timeNavigateTo(page, next) {
+  const startIndex = await page.evaluate(() => performance.getEntriesByName('qarvel:navigate-start').length)
+  const opened = await page.evaluate((url) => window.__qarvelSim.navigateTo(url).then((r) => r.ok), next.url)
+  if (!opened) throw new Error(`navigateTo ${next.url} was refused`)
+  const t = await waitForDrawn(page, next.route, startIndex)
+  await backToHome(page)
+  return t.drawn - t.start
+}
+
 // The home tab's mall list scrolled to the end of LONG_LIST rows (the longest task meanwhile),
 // then a tap on a goods card until its page has drawn.
 async function measureLongList(page) {
-  await page.locator('.home__tab', { hasText: 'Qarvel商城' }).click()
-  return scrollAndTap(page, '[data-list="mall"] .goods')
-}
-
-// The category goods list of all goods, the same way.
-async function measureCategoryList(page) {
-  await page.evaluate(() => window.__qarvelSim.navigateTo('/pages/categories/productCategories?pageType=H5&categoryId=&type=1&pid='))
-  const r = await scrollAndTap(page, '.qv-page:not([style*="display: none"]) .plist__grid .goods')
-  return { catRows: r.rows, catScrollTask: r.scrollTask, catTap: r.tap }
-}
-
-// Scrolls the top page to its end until LONG_LIST rows are listed; the longest task meanwhile.
-async function scrollRows(page, rowSelector, waitMs = 5000) {
+  const rowSelector = '[data-list="mall"] .goods'
   const rowsNow = () => page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector)
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, rowSelector, { timeout: WAIT_TIMEOUT })
   const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
   let rows = await rowsNow()
   for (let tries = 0; rows < LONG_LIST && tries < LONG_LIST; tries++) {
@@ -153,7 +249,7 @@ async function scrollRows(page, rowSelector, waitMs = 5000) {
       el.scrollTop = el.scrollHeight
     })
     await page
-      .waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, { sel: rowSelector, n: rows }, { timeout: waitMs, polling: 50 })
+      .waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length > n, { sel: rowSelector, n: rows }, { timeout: 5000, polling: 50 })
       .catch(() => undefined)
     const now = await rowsNow()
     if (now === rows) {
@@ -166,11 +262,6 @@ async function scrollRows(page, rowSelector, waitMs = 5000) {
     rows = now
   }
   const scrollTask = await page.evaluate((from) => Math.max(0, ...window.__qarvelBench.longTasks.slice(from).map((t) => t.duration)), firstTask)
-  return { rows, scrollTask }
-}
-
-async function scrollAndTap(page, rowSelector) {
-  const { rows, scrollTask } = await scrollRows(page, rowSelector)
   await page.waitForTimeout(SETTLE_MS)
   const tap = await page.evaluate(async (sel) => {
     const card = document.querySelector(sel)
@@ -186,20 +277,55 @@ async function scrollAndTap(page, rowSelector) {
   return { rows, scrollTask, tap }
 }
 
-// The merchant centre signed in as the seed store owner: his order list of LONG_LIST scan
-// payments scrolled to its end, then the home page's chart, from the turnover answer to drawn.
-async function measureMerchant(page, appUrl, apiUrl) {
-  const session = await fetch(`${apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10002 }) }).then((r) => r.json())
+// A team list (signed in as the seed user 10001) opened and scrolled to the end of its rows;
+// the longest task meanwhile.
+async function measureTeamList(page, url, rowSelector, want, options = {}) {
+  const count = () => page.evaluate((sel) => document.querySelectorAll(`.qv-page:not([style*="display: none"]) ${sel}`).length, rowSelector)
+  const opened = await page.evaluate((u) => window.__qarvelSim.navigateTo(u).then((r) => r.ok), url)
+  if (!opened) throw new Error(`navigateTo ${url} was refused`)
+  if (options.before) await options.before()
+  await page.waitForFunction((sel) => document.querySelectorAll(`.qv-page:not([style*="display: none"]) ${sel}`).length > 0, rowSelector, { timeout: WAIT_TIMEOUT })
+  await page.waitForTimeout(SETTLE_MS)
+  const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
+  let rows = await count()
+  for (let tries = 0; rows < want && tries < want; tries++) {
+    await page.evaluate(() => {
+      const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+      el.scrollTop = el.scrollHeight
+    })
+    await page
+      .waitForFunction(({ sel, n }) => document.querySelectorAll(`.qv-page:not([style*="display: none"]) ${sel}`).length > n, { sel: rowSelector, n: rows }, { timeout: options.waitMs ?? 5000, polling: 50 })
+      .catch(() => undefined)
+    const now = await count()
+    if (now === rows) {
+      await page.evaluate(() => {
+        const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+      })
+    }
+    rows = now
+  }
+  const task = await page.evaluate((from) => Math.max(0, ...window.__qarvelBench.longTasks.slice(from).map((t) => t.duration)), firstTask)
+  await page.evaluate(() => window.__qarvelSim.navigateBack())
+  await page.waitForTimeout(SETTLE_MS)
+  return { rows, task }
+}
+
+// The merchant centre as the seed store owner (an itinerant store, so its order list is scan
+// payments): three lists of LONG_LIST rows, then the home's chart from the turnover answer to drawn.
+// The merchant lists ignore reaches for a second after one they acted on: wait less for rows.
+async function measureMerchant(page, owner) {
   await page.evaluate(({ token, user }) => {
     localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
     localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
-  }, session)
-  await page.goto(`${appUrl}#/subPage/main/order/merchantOrderManagement`, { waitUntil: 'load' })
-  await page.reload({ waitUntil: 'load' }) // a new hash alone would not start the app again
-  await page.waitForFunction(() => !!window.__qarvelSim, null, { timeout: WAIT_TIMEOUT })
-  // the list ignores reaches for a second after one it acted on, so give up waiting sooner
-  const { rows, scrollTask } = await scrollRows(page, '.qv-page:not([style*="display: none"]) .pay-card', 1100)
-  await page.waitForTimeout(SETTLE_MS)
+  }, owner)
+  const fast = { waitMs: 1100 }
+  const orders = await measureTeamList(page, '/subPage/main/order/merchantOrderManagement', '.pay-card', LONG_LIST, fast)
+  const finance = await measureTeamList(page, '/subPage/main/business/financialData', '.settle', LONG_LIST, fast)
+  const payTab = async () => {
+    await page.locator('.qv-page:not([style*="display: none"]) .stats__tab', { hasText: '付款统计' }).click()
+  }
+  const statistics = await measureTeamList(page, '/subPage/main/business/statisticalInfo', '.pay', LONG_LIST, { ...fast, before: payTab })
   await page.evaluate(() => window.__qarvelSim.navigateTo('/subPage/main/business/business'))
   const chart = await page.waitForFunction(
     () => {
@@ -211,10 +337,10 @@ async function measureMerchant(page, appUrl, apiUrl) {
     { timeout: WAIT_TIMEOUT, polling: 'raf' },
   )
   const { answered, drawn } = await chart.jsonValue()
-  return { storeRows: rows, storeScrollTask: scrollTask, chartDrawn: drawn - answered }
+  return { merchantOrderTask: orders.task, financeTask: finance.task, statisticsTask: statistics.task, chartDrawn: drawn - answered }
 }
 
-async function measureOnce(browser, appUrl, gzSize, apiUrl) {
+async function measureOnce(browser, appUrl, gzSize, session, owner) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
     await context.addInitScript(collectEarly)
@@ -264,26 +390,33 @@ async function measureOnce(browser, appUrl, gzSize, apiUrl) {
     }
 
     await page.waitForFunction(() => !!window.__qarvelSim, null, { timeout: WAIT_TIMEOUT })
-    const navTimes = []
-    for (const next of NEXT_PAGES) {
-      const startIndex = await page.evaluate(() => performance.getEntriesByName('qarvel:navigate-start').length)
-      const opened = await page.evaluate((url) => window.__qarvelSim.navigateTo(url).then((r) => r.ok), next.url)
-      if (!opened) throw new Error(`navigateTo ${next.url} was refused`)
-      const t = await waitForDrawn(page, next.route, startIndex)
-      navTimes.push(t.drawn - t.start)
-      await page.evaluate(() => window.__qarvelSim.navigateBack())
-      await page.waitForFunction(() => window.__qarvelSim.getCurrentPages().length === 1, null, { timeout: WAIT_TIMEOUT })
-      await page.waitForTimeout(SETTLE_MS)
-    }
-    const list = await measureLongList(page)
-    await page.evaluate(() => window.__qarvelSim.reLaunch('/pages/index/index'))
+    const prefetch = await waitForPrefetch(page)
+    await openMallTab(page)
     await page.waitForTimeout(SETTLE_MS)
-    const catalogue = await measureCategoryList(page)
-    const merchant = await measureMerchant(page, appUrl, apiUrl)
+    const cardCold = await clickCardUntilTitle(page)
+    await backToHome(page)
+    const cardWarm = await clickCardUntilTitle(page)
+    await backToHome(page)
+    const storeCold = STORE_BUILT ? await clickStoreUntilDrawn(page) : undefined
+    const navColdEach = []
+    for (const next of COLD_PAGES) navColdEach.push(await timeNavigateTo(page, next))
+    const navTimes = []
+    for (const next of WARM_PAGES) navTimes.push(await timeNavigateTo(page, next))
+    const list = await measureLongList(page)
+    await page.evaluate(({ token, user }) => {
+      localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
+      localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
+    }, session)
+    const team = await measureTeamList(page, '/subPage/user/me/teamMembers', '.member', LONG_LIST)
+    const stores = await measureTeamList(page, '/subPage/user/me/merchantMembers', '[data-test="merchant-card"]', LONG_LIST)
+    const merchant = await measureMerchant(page, owner)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
-      ...catalogue,
+      teamTask: team.task,
+      teamRows: team.rows,
+      storeTask: stores.task,
+      storeRows: stores.rows,
       ...merchant,
       js: js / 1000,
       css: css / 1000,
@@ -291,6 +424,12 @@ async function measureOnce(browser, appUrl, gzSize, apiUrl) {
       fcp: load.fcp,
       lcp: load.lcp,
       tbt: load.tbt,
+      prefetch: prefetch.state + (prefetch.reason ? ` (${prefetch.reason})` : ''),
+      cardCold,
+      cardWarm,
+      storeCold,
+      navCold: median(navColdEach),
+      navColdEach,
       nav: median(navTimes),
       navEach: navTimes,
     }
@@ -299,25 +438,53 @@ async function measureOnce(browser, appUrl, gzSize, apiUrl) {
   }
 }
 
+// A fresh browser on slow 4G (and 4x CPU) from the start: home, its idle prefetch, then the
+// cold card click.
+async function measureSlowOnce(browser, appUrl) {
+  const context = await browser.newContext(PHONE_CONTEXT)
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+    await page.goto(appUrl, { waitUntil: 'load', timeout: 60000 })
+    await waitForDrawn(page, HOME, null)
+    const effectiveType = await page.evaluate(() => navigator.connection?.effectiveType ?? 'n/a')
+    const prefetch = await waitForPrefetch(page, 60000)
+    await openMallTab(page)
+    await page.waitForTimeout(SETTLE_MS)
+    const cardSlow = await clickCardUntilTitle(page)
+    return { cardSlow, effectiveType, prefetch: prefetch.state + (prefetch.reason ? ` (${prefetch.reason})` : '') }
+  } finally {
+    await context.close()
+  }
+}
+
 function report(runs) {
   const rows = TARGETS.map((t) => {
-    const values = runs.map((r) => r[t.key]).filter((v) => typeof v === 'number')
-    const m = values.length === runs.length ? median(values) : null
+    const own = runs.filter((r) => !!r.slow === !!t.slow)
+    const values = own.map((r) => r[t.key]).filter((v) => typeof v === 'number')
+    const m = values.length && values.length === own.length ? median(values) : null
     const shown = m === null ? 'n/a' : `${m.toFixed(t.digits)} ${t.unit}`
     const target = t.limit === null ? '' : `${t.strict ? '<' : '≤'} ${t.limit} ${t.unit}`
     const ok = t.limit === null ? '' : m !== null && (t.strict ? m < t.limit : m <= t.limit) ? '✓' : '✗'
-    const each = runs.map((r) => (typeof r[t.key] === 'number' ? r[t.key].toFixed(t.digits) : '–')).join(' ')
+    const each = own.map((r) => (typeof r[t.key] === 'number' ? r[t.key].toFixed(t.digits) : '–')).join(' ')
     return [t.label, shown, target, ok, each]
   })
-  const head = ['figure', `median of ${runs.length}`, 'target', '', 'runs']
+  const head = ['figure', 'median', 'target', '', 'runs']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
   console.log('\n' + line(head))
   console.log(widths.map((w) => '─'.repeat(w)).join('  '))
   for (const r of rows) console.log(line(r))
-  const navEach = NEXT_PAGES.map((p, i) => `${p.route} ${median(runs.map((r) => r.navEach[i])).toFixed(0)} ms`)
-  console.log(`\nnavigateTo → drawn, median per page: ${navEach.join(', ')}`)
-  console.log(`(${CPU_SLOWDOWN}x CPU slowdown, 375x812 @2x, cold cache each run; sizes are gzip of the built files)`)
+  const fast = runs.filter((r) => !r.slow)
+  const slow = runs.filter((r) => r.slow)
+  const perPage = (pages, key) => pages.map((p, i) => `${p.route} ${median(fast.map((r) => r[key][i])).toFixed(0)} ms`).join(', ')
+  console.log(`\ncold navigateTo → drawn, median per page: ${perPage(COLD_PAGES, 'navColdEach')}`)
+  console.log(`warm navigateTo → drawn, median per page: ${perPage(WARM_PAGES, 'navEach')}`)
+  console.log(`home prefetch: ${fast.map((r) => r.prefetch).join(', ')}; on slow 4G: ${slow.map((r) => r.prefetch).join(', ')} (effective type ${slow[0]?.effectiveType ?? 'n/a'})`)
+  console.log(`(${CPU_SLOWDOWN}x CPU slowdown, 375x812 @2x, a fresh browser each run; ${fast.length} runs without network throttling, ${slow.length} on slow 4G; sizes are gzip of the built files)`)
 }
 
 async function main() {
@@ -327,7 +494,22 @@ async function main() {
   try {
     const api = await startDevServer({ apiPort: API_PORT, chatPort: CHAT_PORT, log: false })
     closers.unshift(() => api.close())
-    await fetch(`${api.apiUrl}/__dev/scenario`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ mallGoods: LONG_LIST, payments: LONG_LIST, store: { store_type: 1, category: 2 } }) })
+    await fetch(`${api.apiUrl}/__dev/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        mallGoods: LONG_LIST,
+        teamMembers: LONG_LIST,
+        teamStores: LONG_LIST,
+        store: { store_type: 1, category: 2 },
+        payments: LONG_LIST,
+        settlements: LONG_LIST,
+        statistics: LONG_LIST,
+      }),
+    })
+    const signedIn = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10001 }) })
+    const session = await signedIn.json()
+    const owner = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10002 }) }).then((r) => r.json())
     const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT)
     closers.unshift(() => app.close())
     const gzSize = makeGzSizer(app.url)
@@ -337,18 +519,29 @@ async function main() {
       const browser = await launchChromium()
       let r
       try {
-        r = await measureOnce(browser, app.url, gzSize, api.apiUrl)
+        r = await measureOnce(browser, app.url, gzSize, session, owner)
       } finally {
         await browser.close()
       }
       console.log(
         `run ${i + 1}/${RUNS}: home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
-          `navigateTo ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, ` +
+          `JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, card cold ${r.cardCold.toFixed(0)} / warm ${r.cardWarm.toFixed(0)} ms, ` +
+          `navigateTo cold ${r.navColdEach.map((t) => t.toFixed(0)).join('/')} / warm ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, ` +
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
-          `category list ${r.catRows} rows (longest task ${r.catScrollTask.toFixed(0)} ms), goods tap ${r.catTap?.toFixed(0) ?? 'n/a'} ms, ` +
-          `merchant orders ${r.storeRows} rows (longest task ${r.storeScrollTask.toFixed(0)} ms), chart ${r.chartDrawn.toFixed(0)} ms`,
+          `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms`,
       )
       runs.push(r)
+    }
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      const browser = await launchChromium()
+      let r
+      try {
+        r = await measureSlowOnce(browser, app.url)
+      } finally {
+        await browser.close()
+      }
+      console.log(`slow 4G run ${i + 1}/${SLOW_RUNS}: card cold ${r.cardSlow.toFixed(0)} ms (prefetch ${r.prefetch}, effective type ${r.effectiveType})`)
+      runs.push({ ...r, slow: true })
     }
     report(runs)
     console.log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`)

@@ -72,6 +72,9 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': body.length,
       'X-Content-Type-Options': 'nosniff',
+      // Built files under assets/ carry their content hash in the name: cache them for good, as a
+      // production server would (so code fetched ahead is reused, not asked for again).
+      ...(/^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(new URL(req.url ?? '/', 'http://x').pathname) ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {}),
     })
     res.end(req.method === 'HEAD' ? undefined : body)
   })

@@ -3,7 +3,7 @@
 import { createApp as createVueApp } from 'vue'
 import './styles/global.css'
 import AppShell from '@/platform/router/AppShell.vue'
-import { installRouter, notifyAppHide, notifyAppShow, onOutsideLink, startRouter } from '@/platform/router'
+import { installRouter, notifyAppHide, notifyAppShow, onOutsideLink, startRouter, whenSettled } from '@/platform/router'
 import { onAppHide, onAppShow, launchQuery, watchVisibility } from '@/platform/appLifecycle'
 import { preloadFeedback } from '@/platform/feedback'
 import { installA11y } from '@/platform/a11y'
@@ -12,7 +12,8 @@ import { installPageHelpers } from '@/lib/pageHelpers'
 import { configureApiClient } from '@/lib/http.interceptor'
 import { config } from '@/lib/config'
 import { createQarvelApp, setApp } from './App'
-import { ENTRY_PAGE, NETWORK_TIMEOUT, loadersByRoute, routes, tabBar } from './pages'
+import { ENTRY_PAGE, NETWORK_TIMEOUT, loadersByRoute, prefetchHints, routes, tabBar } from './pages'
+import { routeDataLoaders } from './routeLoaders'
 
 // 1. The UI kit: components come in per page; toasts and dialogs load on first use.
 const vueApp = createVueApp(AppShell)
@@ -35,6 +36,8 @@ installRouter({
   tabBar,
   entry: ENTRY_PAGE,
   pendingPage: () => import('@/components/pendingPage.vue'),
+  dataLoaders: routeDataLoaders,
+  prefetchHints,
 })
 if (config.PLATFORM === 'simulator') {
   void import('@/platform/native/simulatorHooks').then((m) => m.installSimulatorHooks())
@@ -55,7 +58,7 @@ app.onLaunch({ query: launchQuery() })
 app.onShow({ query: launchQuery() })
 vueApp.mount('#app')
 installA11y()
-void startRouter().then(() => {
-  if ('requestIdleCallback' in window) requestIdleCallback(preloadFeedback)
-  else setTimeout(preloadFeedback, 1000)
-})
+// The toast and dialog kit comes once the first page's answers are drawn and the phone is idle.
+void startRouter()
+  .then(() => whenSettled())
+  .then(preloadFeedback)

@@ -58,14 +58,14 @@ export const routes: RouteEntry[] = [
   { path: 'pages/task/fishingGame', style: { title: 'Ostrevin', backgroundColor: '#021428' }, pending: true },
   { path: 'pages/task/fishingGameGlint', style: { title: 'Ostrevin(Glint)', backgroundColor: '#021428' }, pending: true },
   // pages/login/ (8)
-  { path: 'pages/login/wxLogin', style: {}, pending: true },
-  { path: 'pages/login/alipaylogin', style: {}, pending: true },
-  { path: 'pages/login/aliyunLogin', style: {}, pending: true },
+  { path: 'pages/login/wxLogin', style: {} },
+  { path: 'pages/login/alipaylogin', style: {} },
+  { path: 'pages/login/aliyunLogin', style: {} },
   { path: 'pages/login/login', style: {} },
-  { path: 'pages/login/bindPhone', style: {}, pending: true },
-  { path: 'pages/login/forgetPwd', style: {}, pending: true },
-  { path: 'pages/login/verifyMsg', style: {}, pending: true },
-  { path: 'pages/login/setPwd', style: {}, pending: true },
+  { path: 'pages/login/bindPhone', style: {} },
+  { path: 'pages/login/forgetPwd', style: {} },
+  { path: 'pages/login/verifyMsg', style: {} },
+  { path: 'pages/login/setPwd', style: {} },
   // pages/me/ (12)
   { path: 'pages/me/me', style: {} },
   { path: 'pages/me/myCollection', style: {} },
@@ -104,19 +104,19 @@ export const routes: RouteEntry[] = [
   { path: 'pages/wallet/transfer', style: {}, pending: true },
   { path: 'pages/wallet/assistRed', style: {}, pending: true },
   // subPage/user/me/ (13)
-  { path: 'subPage/user/me/teamMembers', style: { enablePullDownRefresh: true }, pending: true },
-  { path: 'subPage/user/me/merchantMembers', style: { enablePullDownRefresh: true }, pending: true },
-  { path: 'subPage/user/me/merchantFansLog', style: {}, pending: true },
+  { path: 'subPage/user/me/teamMembers', style: { enablePullDownRefresh: true } },
+  { path: 'subPage/user/me/merchantMembers', style: { enablePullDownRefresh: true } },
+  { path: 'subPage/user/me/merchantFansLog', style: {} },
   { path: 'subPage/user/me/buyVipOrder', style: {} },
   { path: 'subPage/user/me/vipPaySuccess', style: {} },
-  { path: 'subPage/user/me/payPassword', style: {}, pending: true },
+  { path: 'subPage/user/me/payPassword', style: {} },
   { path: 'subPage/user/me/deregisterAccount', style: {} },
   { path: 'subPage/user/me/deregisterSuccess', style: {} },
-  { path: 'subPage/user/me/fansIncomeList', style: {}, pending: true },
-  { path: 'subPage/user/me/myTeam', style: {}, pending: true },
+  { path: 'subPage/user/me/fansIncomeList', style: {} },
+  { path: 'subPage/user/me/myTeam', style: {} },
   { path: 'subPage/user/me/userSetting', style: { title: '设置' } },
   { path: 'subPage/user/me/userInfo', style: {} },
-  { path: 'subPage/user/me/changePhone', style: {}, pending: true },
+  { path: 'subPage/user/me/changePhone', style: {} },
   // subPage/shop/categories/ (1)
   { path: 'subPage/shop/categories/productCategories', style: {} },
   // subPage/wallet/wallet/ (3)
@@ -127,7 +127,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/skits/skits/assistInfo', style: {}, pending: true },
   { path: 'subPage/skits/skits/assistList', style: {}, pending: true },
   // subPage/other/other/ (2)
-  { path: 'subPage/other/other/loginAccount', style: {}, pending: true },
+  { path: 'subPage/other/other/loginAccount', style: {} },
   { path: 'subPage/other/other/payment1', style: {}, pending: true },
   // subPage/other/webview/ (1)
   { path: 'subPage/other/webview/webview', style: { title: '详情' } },
@@ -229,3 +229,15 @@ export function loadersByRoute(): Record<string, PageLoader> {
   }
   return byRoute
 }
+
+// ---- opening pages at once ----
+
+/**
+ * The routes each page opens most: once it has drawn and the phone is idle, their code is
+ * fetched ahead (not run), within a small budget and never on a slow or metered connection.
+ */
+export const prefetchHints: Record<string, string[]> = {
+  'pages/index/index': ['pages/categories/productInfo', 'pages/categories/shopInfo', 'pages/index/indexSearch'],
+}
+// A route's first request, sent at the tap, is declared in routeLoaders.ts beside this table
+// (it needs the request client, which this table, read by the build tools too, must not import).

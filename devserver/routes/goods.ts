@@ -2,7 +2,7 @@
 // the buy-now cart line, favourites and the inviter binding.
 import { fail, ok } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
-import type { SeedGoods } from './home'
+import { mallCopyOf, type SeedGoods } from './home'
 import { currentUser, param, requireUser, route } from '../lib/router'
 import { findUser, loadSeed, onReset } from '../lib/state'
 import { rememberCartRow } from '../lib/cart'
@@ -151,9 +151,17 @@ function allSkus(): Json[] {
 }
 
 route('api.goods/detail', (ctx) => {
-  const detail = detailOf(idOf(param(ctx, 'id')), currentUser(ctx)?.id)
+  const id = idOf(param(ctx, 'id'))
+  const copy = mallCopyOf(id)
+  const detail = copy ? copyDetail(id, copy, currentUser(ctx)?.id) : detailOf(id, currentUser(ctx)?.id)
   return detail ? ok(detail) : fail('商品不存在或已下架')
 })
+
+/** A load-test copy of a seed goods item (see setMallGoods), as its own record. */
+function copyDetail(id: number, copy: { baseId: number; title: string; sellnum: number }, userId: number | undefined): Json | undefined {
+  const base = detailOf(copy.baseId, userId)
+  return base && { ...base, id, title: copy.title, sellnum: copy.sellnum, is_collect: false }
+}
 
 function teamRow(t: TeamSeed): Json {
   // Count-downs run from when the stand-in started, so a reload shows less time left.

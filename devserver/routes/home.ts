@@ -108,9 +108,20 @@ export function catalogueGoods(): SeedGoods[] {
 export function setMallGoods(count: number): void {
   const seeds = loadSeed<SeedGoods[]>('goods').filter((g) => g.viewtype === 1)
   const out: SeedGoods[] = []
+  copies.clear()
   for (let i = 0; i < count; i++) {
     const base = seeds[i % seeds.length]
-    out.push({ ...base, id: i < seeds.length ? base.id : 1000 + i, sellnum: base.sellnum + (i % 7), title: i < seeds.length ? base.title : `${base.title} ${Math.floor(i / seeds.length) + 1}号` })
+    const row = { ...base, id: i < seeds.length ? base.id : 1000 + i, sellnum: base.sellnum + (i % 7), title: i < seeds.length ? base.title : `${base.title} ${Math.floor(i / seeds.length) + 1}号` }
+    if (row.id !== base.id) copies.set(row.id, { baseId: base.id, title: row.title, sellnum: row.sellnum })
+    out.push(row)
   }
   goods = out
+}
+
+// The copies' own goods pages answer as their seed's, under the copy's id and title.
+const copies = new Map<number, { baseId: number; title: string; sellnum: number }>()
+onReset(() => copies.clear())
+
+export function mallCopyOf(id: number): { baseId: number; title: string; sellnum: number } | undefined {
+  return copies.get(id)
 }

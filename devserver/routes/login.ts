@@ -54,7 +54,7 @@ export function signInAnswer(user: UserRecord): { token: string; user: UserRecor
   return { token: createSession(user.id), user, issetpwd: hasPassword(user.mobile) }
 }
 
-function newUser(mobile: string, pid: number): UserRecord {
+export function newUser(mobile: string, pid: number): UserRecord {
   const id = Math.max(10000, ...state.users.map((u) => u.id)) + 1
   const user: UserRecord = {
     id,

@@ -1,10 +1,9 @@
 // The signed-in state: APPToken and APPUserInfo in the key-value store, written together by
 // every sign-in path, read by the pages that need the user, and gone when the store is cleared.
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/feedback'
 import { navigateTo, switchTab } from '@/platform/router'
-import { carrierLogin, hostBridge } from '@/platform/native'
+import { canUseCarrierLogin, hostBridge } from '@/platform/native'
 import { LAST_INSTALLED_FULL_VERSION, LAST_INSTALLED_WGT_TIME } from './hotUpdate'
 import type { LoginResult, UserInfo } from './types'
 
@@ -80,13 +79,11 @@ export function dropTokenForHostApp(query: Record<string, string | undefined>): 
  * plugin is present. Everywhere else (a browser) it could only say that it is not supported.
  */
 export function oneClickAvailable(): boolean {
-  let platform = ''
   try {
-    platform = getSystemInfoSync().platform
+    return canUseCarrierLogin()
   } catch {
-    platform = ''
+    return false
   }
-  return platform !== 'ios' && carrierLogin.available()
 }
 
 /** The sign-in route rule: the one-click page where it can run, else the SMS/password page. */

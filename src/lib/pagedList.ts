@@ -1,8 +1,8 @@
 // The one helper behind every paged list: page numbers, the endpoint's page-size name, the
 // footer state, reach-bottom, starting again on a new filter, and dropping an answer that a
 // newer request has superseded.
-import { computed, ref, shallowRef, type Ref } from 'vue'
-import { apiClient, ApiError, isPayload, type ApiResult, type Fields } from './http.interceptor'
+import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { apiClient, ApiError, isEnvelope, isPayload, type ApiResult, type Fields } from './http.interceptor'
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
 
@@ -66,8 +66,14 @@ export interface PagedListOptions<Row> {
   pageSize?: number
   /** Page number of the first request (1 unless the endpoint says otherwise). */
   firstPage?: number
-  /** How the end is told: a page shorter than the page size (default), or current_page reaching last_page. */
-  endWhen?: 'shortPage' | 'lastPage'
+  /**
+   * How the end is told: a page shorter than the page size (default); current_page reaching
+   * last_page; or "lastPageFirst": more follow while last_page is above 1 and current_page below
+   * it, else a short page ends the list (the next page is then current_page + 1).
+   */
+  endWhen?: 'shortPage' | 'lastPage' | 'lastPageFirst'
+  /** An answer handed through whole (a code other than 1 that is not an error) fails the load like an error. */
+  envelopeFails?: boolean
   /** Rows answered for a page; defaults to readPage. */
   read?: (payload: unknown) => PageOfRows<Row>
   /**
@@ -140,6 +146,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
   function advances(asked: number, result: PageOfRows<Row>): boolean {
     const { rows, paging } = result
+    if (options.endWhen === 'lastPageFirst') {
+      const last = paging.last_page ?? 1
+      if (last > 1 && (paging.current_page ?? asked) < last) return true
+      return rows.length >= pageSize
+    }
     if (options.endWhen === 'lastPage' && paging.last_page !== undefined) {
       return (paging.current_page ?? asked) < paging.last_page
     }
@@ -157,6 +168,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     try {
       result = options.method === 'get' ? await apiClient.get(options.path, fields) : await apiClient.post(options.path, fields)
       if (result === false && options.falseFails) throw new Error('the list answered false')
+      if (options.envelopeFails && isEnvelope(result)) throw result
     } catch (err) {
       if (mine !== serial) return
       loading.value = false
@@ -180,7 +192,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     const pageRows = isPayload(result) ? read(result) : { rows: [], paging: {} }
     list.value = merge(list.value, pageRows.rows, asked === firstPage)
     if (advances(asked, pageRows)) {
-      page.value = asked + 1
+      page.value = (options.endWhen === 'lastPageFirst' ? (pageRows.paging.current_page ?? asked) : asked) + 1
       status.value = 'loadmore'
     } else {
       page.value = repeatLast ? asked : asked + 1
@@ -225,6 +237,34 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       return next()
     },
   }
+}
+
+/**
+ * Reach-bottom inside a scroll area of the page (not the page itself): `onEnd` runs once each time
+ * the area comes within `distance` px of its end, and again when rows grew under a still finger.
+ */
+export function useScrollEnd(area: Ref<HTMLElement | null>, onEnd: () => void, distance = 100): void {
+  let reachedAtHeight = -1
+  const onScroll = () => {
+    const el = area.value
+    if (!el) return
+    const near = el.scrollTop + el.clientHeight >= el.scrollHeight - distance
+    if (near && reachedAtHeight !== el.scrollHeight) {
+      reachedAtHeight = el.scrollHeight
+      onEnd()
+    } else if (!near) {
+      reachedAtHeight = -1
+    }
+  }
+  watch(
+    area,
+    (el, old) => {
+      old?.removeEventListener('scroll', onScroll)
+      el?.addEventListener('scroll', onScroll, { passive: true })
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => area.value?.removeEventListener('scroll', onScroll))
 }
 
 export { ApiError }

@@ -17,8 +17,13 @@ const NAMES: Array<[selector: string, name: string]> = [
 const DIALOGS = '[role="dialog"], [role="alertdialog"]'
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
+/** A dialog on its way out (the kit's leave transition) counts as closed. */
+function leaving(el: Element): boolean {
+  return [...el.classList].some((c) => c.endsWith('-leave-active') || c.endsWith('-leave-to'))
+}
+
 function visible(el: Element): boolean {
-  return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  return el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !leaving(el)
 }
 
 function nameControls(root: Element): void {

@@ -36,7 +36,39 @@ export interface RequestOptions {
   timeout?: number
 }
 
+// Requests in flight, so background work (prefetching other pages' code) can wait until the
+// page's own answers are in.
+let inFlight = 0
+let quietWaiters: Array<() => void> = []
+
+/** Resolves once no request is in flight (at once when none is). */
+export function whenNetworkQuiet(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => quietWaiters.push(resolve))
+}
+
+export function isNetworkBusy(): boolean {
+  return inFlight > 0
+}
+
+function requestEnded(): void {
+  inFlight = Math.max(0, inFlight - 1)
+  if (inFlight > 0) return
+  const waiters = quietWaiters
+  quietWaiters = []
+  for (const fn of waiters) fn()
+}
+
 export async function request(opts: RequestOptions): Promise<HttpResponse> {
+  inFlight++
+  try {
+    return await send(opts)
+  } finally {
+    requestEnded()
+  }
+}
+
+async function send(opts: RequestOptions): Promise<HttpResponse> {
   const controller = new AbortController()
   const timeout = opts.timeout ?? NETWORK_TIMEOUT.request
   const timer = setTimeout(() => controller.abort(), timeout)

@@ -11,7 +11,7 @@ vi.mock('@/platform/system', async (importOriginal) => ({
 let carrierPlugin = false
 vi.mock('@/platform/native', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/native')>()),
-  carrierLogin: { available: () => carrierPlugin },
+  canUseCarrierLogin: () => carrierPlugin && platform === 'android',
 }))
 
 const auth = await import('@/lib/auth')
@@ -89,8 +89,9 @@ describe('checks before an action and the sign-in route', () => {
 
   it.each([
     ['ios', true, '/pages/login/login'],
+    // the carrier's plugin runs on Android only
     ['android', true, '/pages/login/aliyunLogin'],
-    ['other', true, '/pages/login/aliyunLogin'],
+    ['other', true, '/pages/login/login'],
     // without the carrier plugin (a browser) the one-click page could sign nobody in
     ['android', false, '/pages/login/login'],
     ['other', false, '/pages/login/login'],

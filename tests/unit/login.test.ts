@@ -18,7 +18,7 @@ vi.mock('@/platform/system', async (importOriginal) => {
 let carrierPlugin = false
 vi.mock('@/platform/native', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/native')>()),
-  carrierLogin: { available: () => carrierPlugin },
+  canUseCarrierLogin: () => carrierPlugin && platform === 'android',
 }))
 
 const Login = (await import('@/pages/login/login.vue')).default

@@ -93,6 +93,7 @@ it.each([
   expect(isPhoneNumber(value)).toBe(ok)
 })
 
+
 describe('me tab page', () => {
   async function openMe(query: Record<string, string> = {}) {
     mounted = await mountPage(Me, 'pages/me/me', query)

@@ -31,6 +31,14 @@ vi.mock('@/platform/native', async (importOriginal) => ({
 }))
 
 const ProductInfo = (await import('@/pages/categories/productInfo.vue')).default
+// The page loads its sheets and renderer beside its first draw; have them ready, as on a phone
+// where they were fetched ahead, so a test's taps find them.
+await Promise.all([
+  import('@/pages/categories/components/skuPopup.vue'),
+  import('@/pages/categories/components/groupBox.vue'),
+  import('@/pages/categories/components/groupPopup.vue'),
+  import('@/components/RichText.vue'),
+])
 const { getCurrentPages } = await import('@/platform/router')
 const { setStorageSync, clearStorageSync, getStorageSync } = await import('@/platform/storage')
 

@@ -16,6 +16,7 @@ import type { PaymentService } from './payment/types'
 import type { MapService } from './map/types'
 import type { AppLinkService } from './appLink/types'
 import type { MapChooserService } from './mapChooser/types'
+import type { MiniHostService } from './miniHost/types'
 import { webBrowser } from './browser/web'
 import { simBrowser } from './browser/simulator'
 import { webRuntime } from './runtime/web'
@@ -52,6 +53,9 @@ import { webAppLink } from './appLink/web'
 import { simAppLink } from './appLink/simulator'
 import { webMapChooser } from './mapChooser/web'
 import { simMapChooser } from './mapChooser/simulator'
+import { webMiniHost } from './miniHost/web'
+import { simMiniHost } from './miniHost/simulator'
+import { getSystemInfoSync } from '../system'
 
 const sim = config.PLATFORM === 'simulator'
 
@@ -72,6 +76,15 @@ export const payment: PaymentService = sim ? simPayment : webPayment
 export const map: MapService = sim ? simMap : webMap
 export const appLink: AppLinkService = sim ? simAppLink : webAppLink
 export const mapChooser: MapChooserService = sim ? simMapChooser : webMapChooser
+export const miniHost: MiniHostService = sim ? simMiniHost : webMiniHost
+
+/**
+ * Whether the one-click carrier login can run here: Android, the carrier plugin present and the
+ * SDK key configured. Where it cannot, the phone-and-code sign-in page is the one to open.
+ */
+export function canUseCarrierLogin(): boolean {
+  return getSystemInfoSync().platform === 'android' && config.ALIYUN_SDK_SECRET !== '' && carrierLogin.loadPlugin() !== null
+}
 
 export * from './types'
 export * from './permission/types'
@@ -85,3 +98,4 @@ export type * from './vendorPlugin/types'
 export type * from './douyinShare/types'
 export type * from './carrierLogin/types'
 export type * from './payment/types'
+export type * from './miniHost/types'

@@ -18,6 +18,8 @@ import { simPaymentLog } from './payment/simulator'
 import { simMapLog } from './map/simulator'
 import { simAppLinkLog } from './appLink/simulator'
 import { simMapChooserLog } from './mapChooser/simulator'
+import { simCarrierLoginLog } from './carrierLogin/simulator'
+import { simMiniHostLog } from './miniHost/simulator'
 
 const hooks = {
   navigateTo: (url: string) => navigateTo(url),
@@ -30,7 +32,7 @@ const hooks = {
   background: () => emitAppHide(),
   scenario,
   setScenario,
-  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, payment: simPaymentLog, map: simMapLog, appLink: simAppLinkLog, mapChooser: simMapChooserLog },
+  log: { runtime: simRuntimeLog, browser: simBrowserLog, share: simShareLog, album: simAlbumLog, media: simMediaLog, permission: simPermissionLog, location: simLocationLog, scanner: simScannerLog, vendorPlugin: simVendorPluginLog, douyinShare: simDouyinShareLog, appScheme: simAppSchemeLog, payment: simPaymentLog, map: simMapLog, appLink: simAppLinkLog, mapChooser: simMapChooserLog, carrierLogin: simCarrierLoginLog, miniHost: simMiniHostLog },
 }
 
 export type SimHooks = typeof hooks

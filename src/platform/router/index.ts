@@ -7,10 +7,12 @@ import { runHooks } from './lifecycle'
 import { router, stack, tabPages, tabBarState, type RouterSetup } from './state'
 import type { CurrentPage, PageInstance, RouteEntry } from './types'
 import { parseUrl, type ParsedUrl } from './url'
+import { claimRouteData, dropRouteData, startRouteData } from './routeData'
 
 export * from './lifecycle'
 export * from './types'
 export { EventChannel } from './channel'
+export { whenSettled } from './prefetch'
 export { parseUrl, parseQuery, stringifyQuery, decodeQueryValue, type PageQuery } from './url'
 export { stack as pageStack, tabPages, tabBarState } from './state'
 
@@ -78,7 +80,13 @@ export function preloadPage(url: string): void {
   if (entry) void pageComponent(entry).catch(() => undefined)
 }
 
-function createPage(entry: RouteEntry, parsed: ParsedUrl, component: Component, openerChannel: EventChannel | null): PageInstance {
+function createPage(
+  entry: RouteEntry,
+  parsed: ParsedUrl,
+  component: Component,
+  openerChannel: EventChannel | null,
+  preloaded: Promise<unknown> | null = null,
+): PageInstance {
   return shallowReactive({
     id: nextId++,
     route: entry.path,
@@ -92,6 +100,7 @@ function createPage(entry: RouteEntry, parsed: ParsedUrl, component: Component, 
     mounted: false,
     visible: false,
     refreshing: false,
+    preloaded,
   })
 }
 
@@ -131,42 +140,63 @@ export function navigateTo(url: string, options: { events?: NavEvents } = {}): P
   return openPage(url, options, 'push')
 }
 
+/** Starts the target's first request at the tap, before the queue and the page's code. */
+function startDataFor(url: string): { route: string; started: number } {
+  if (!router.setup) return { route: '', started: 0 }
+  const parsed = parseUrl(url, topPage()?.route)
+  const entry = router.byPath.get(parsed.route)
+  if (!entry || entry.pending || isTabRoute(entry.path)) return { route: parsed.route, started: 0 }
+  return { route: parsed.route, started: startRouteData(parsed) }
+}
+
 function openPage(url: string, options: { events?: NavEvents }, historyMode: 'push' | 'replace'): Promise<NavResult> {
   markNavigation(url)
+  const data = startDataFor(url)
   return serial(async () => {
-    const target = resolveTarget('navigateTo', url)
-    if ('ok' in target) return target
-    if (isTabRoute(target.entry.path)) return fail('navigateTo', 'can not navigateTo a tab page')
-    const component = await pageComponent(target.entry)
-    const [openerSide, pageSide] = EventChannel.pair()
-    for (const [name, fn] of Object.entries(options.events ?? {})) openerSide.on(name, fn)
-    const page = createPage(target.entry, target.parsed, component, pageSide)
-    hide(topPage())
-    stack.push(page)
-    show(page)
-    if (historyMode === 'push') history.push(page)
-    else history.replace(page)
-    return { ok: true, errMsg: 'navigateTo:ok', eventChannel: openerSide }
+    try {
+      const target = resolveTarget('navigateTo', url)
+      if ('ok' in target) return target
+      if (isTabRoute(target.entry.path)) return fail('navigateTo', 'can not navigateTo a tab page')
+      const component = await pageComponent(target.entry)
+      const [openerSide, pageSide] = EventChannel.pair()
+      for (const [name, fn] of Object.entries(options.events ?? {})) openerSide.on(name, fn)
+      const preloaded = data.route === target.entry.path ? claimRouteData(data.route, target.parsed.fullPath, data.started) : null
+      const page = createPage(target.entry, target.parsed, component, pageSide, preloaded)
+      hide(topPage())
+      stack.push(page)
+      show(page)
+      if (historyMode === 'push') history.push(page)
+      else history.replace(page)
+      return { ok: true, errMsg: 'navigateTo:ok', eventChannel: openerSide }
+    } finally {
+      dropRouteData(data.route, data.started)
+    }
   })
 }
 
 export function redirectTo(url: string): Promise<NavResult> {
+  const data = startDataFor(url)
   return serial(async () => {
-    const target = resolveTarget('redirectTo', url)
-    if ('ok' in target) return target
-    if (isTabRoute(target.entry.path)) return fail('redirectTo', 'can not redirectTo a tab page')
-    const component = await pageComponent(target.entry)
-    const old = topPage()
-    const page = createPage(target.entry, target.parsed, component, null)
-    if (old) {
-      unload(old)
-      stack.splice(stack.length - 1, 1, page)
-    } else {
-      stack.push(page)
+    try {
+      const target = resolveTarget('redirectTo', url)
+      if ('ok' in target) return target
+      if (isTabRoute(target.entry.path)) return fail('redirectTo', 'can not redirectTo a tab page')
+      const component = await pageComponent(target.entry)
+      const old = topPage()
+      const preloaded = data.route === target.entry.path ? claimRouteData(data.route, target.parsed.fullPath, data.started) : null
+      const page = createPage(target.entry, target.parsed, component, null, preloaded)
+      if (old) {
+        unload(old)
+        stack.splice(stack.length - 1, 1, page)
+      } else {
+        stack.push(page)
+      }
+      show(page)
+      history.replace(page)
+      return { ok: true, errMsg: 'redirectTo:ok' }
+    } finally {
+      dropRouteData(data.route, data.started)
     }
-    show(page)
-    history.replace(page)
-    return { ok: true, errMsg: 'redirectTo:ok' }
   })
 }
 

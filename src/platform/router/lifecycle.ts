@@ -55,3 +55,15 @@ export function runHooks(page: PageInstance, name: HookName, arg?: unknown): voi
     }
   }
 }
+
+/**
+ * The answer of this route's data loader, started when the page was tapped; null when none was
+ * started, or a newer tap superseded it (the page then asks for itself). Taken once.
+ */
+export function takePreloadedData<T>(): Promise<T> | null {
+  const page = inject(PAGE_KEY, null)
+  if (!page?.preloaded) return null
+  const result = page.preloaded as Promise<T>
+  page.preloaded = null
+  return result
+}

@@ -1,5 +1,5 @@
 import { reactive, shallowReactive } from 'vue'
-import type { PageInstance, RouteEntry, TabBarConfig, PageLoader } from './types'
+import type { PageInstance, RouteEntry, TabBarConfig, PageLoader, RouteDataLoader } from './types'
 import type { Component } from 'vue'
 
 export interface RouterSetup {
@@ -8,6 +8,10 @@ export interface RouterSetup {
   tabBar: TabBarConfig
   entry: string
   pendingPage: PageLoader
+  /** route -> its first request, started at the tap */
+  dataLoaders?: Record<string, RouteDataLoader>
+  /** route -> the routes it opens most, whose code is fetched ahead once it is drawn and idle */
+  prefetchHints?: Record<string, string[]>
 }
 
 export const router = {

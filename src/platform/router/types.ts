@@ -42,6 +42,12 @@ export interface TabBarConfig {
 
 export type PageLoader = () => Promise<{ default: Component }>
 
+/**
+ * A route's first request, started by the router at the tap from the page's query so that it
+ * travels while the page's code downloads; `undefined` when the page must ask for itself.
+ */
+export type RouteDataLoader = (query: PageQuery) => Promise<unknown> | undefined
+
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
 
 export interface PageInstance {
@@ -58,6 +64,8 @@ export interface PageInstance {
   mounted: boolean
   visible: boolean
   refreshing: boolean
+  /** The answer of the route's data loader started at the tap, until the page takes it. */
+  preloaded: Promise<unknown> | null
 }
 
 export interface CurrentPage {

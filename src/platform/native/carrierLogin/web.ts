@@ -1,6 +1,6 @@
 import type { CarrierLoginService } from './types'
 
-// A browser cannot reach a mobile carrier: sign-in goes through SMS code or password.
+/** A browser has no carrier plugin: the one-click page shows its own "not available" texts. */
 export const webCarrierLogin: CarrierLoginService = {
-  available: () => false,
+  loadPlugin: () => null,
 }
