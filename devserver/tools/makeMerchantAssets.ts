@@ -72,7 +72,7 @@ for (const [name, colour, glyph] of icons) {
 writeFileSync(
   join(assetsDir, 'uploads/icon/collection_bg.png'),
   encodePng(750, 1424, (x, y) => {
-    const inPanel = x > 140 && x < 610 && y > 330 && y < 860
+    const inPanel = x > 155 && x < 595 && y > 340 && y < 780
     if (inPanel) return [255, 255, 255]
     const t = Math.min(1, y / 1424)
     return [Math.round(232 - 30 * t), Math.round(90 - 40 * t), Math.round(40 - 20 * t)]
