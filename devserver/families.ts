@@ -19,6 +19,7 @@ import './routes/activity'
 import './routes/storePay'
 
 import './routes/stores'
+import './routes/merchant'
 import './routes/storeApplication'
 import './routes/credentials'
 import './routes/team'

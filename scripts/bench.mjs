@@ -11,6 +11,9 @@
 //     until drawn for routes never opened before (median of two),
 //   - warm: the same card clicked again, navigateTo of pages opened once already (median of
 //     three), and a goods tap after scrolling the mall list to 300 rows (with its longest task),
+//   - the merchant centre (as the seed store owner): the order list, the finance list and the
+//     statistics payment list scrolled through 300 rows each, and the turnover chart drawn after
+//     its answer,
 // then SLOW_RUNS more fresh browsers on the Lighthouse slow-4G profile for the cold card click.
 // Each run waits for the home tab's idle prefetch to end (or be skipped) before clicking, as a
 // user would who reads the page first. The store-card figure joins once the store page is built.
@@ -73,6 +76,10 @@ const TARGETS = [
   { key: 'tap', label: 'warm: goods tap, 300 rows', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'teamTask', label: 'longest task, 300 team members', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'storeTask', label: 'longest task, 300 team merchants', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'merchantOrderTask', label: 'longest task, 300 store orders', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'financeTask', label: 'longest task, 300 settlements', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'statisticsTask', label: 'longest task, 300 statistics rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'chartDrawn', label: 'turnover answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
 ]
 
 // The mall list grows to this many goods for the scrolling figure.
@@ -272,10 +279,11 @@ async function measureLongList(page) {
 
 // A team list (signed in as the seed user 10001) opened and scrolled to the end of its rows;
 // the longest task meanwhile.
-async function measureTeamList(page, url, rowSelector, want) {
+async function measureTeamList(page, url, rowSelector, want, options = {}) {
   const count = () => page.evaluate((sel) => document.querySelectorAll(`.qv-page:not([style*="display: none"]) ${sel}`).length, rowSelector)
   const opened = await page.evaluate((u) => window.__qarvelSim.navigateTo(u).then((r) => r.ok), url)
   if (!opened) throw new Error(`navigateTo ${url} was refused`)
+  if (options.before) await options.before()
   await page.waitForFunction((sel) => document.querySelectorAll(`.qv-page:not([style*="display: none"]) ${sel}`).length > 0, rowSelector, { timeout: WAIT_TIMEOUT })
   await page.waitForTimeout(SETTLE_MS)
   const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
@@ -286,7 +294,7 @@ async function measureTeamList(page, url, rowSelector, want) {
       el.scrollTop = el.scrollHeight
     })
     await page
-      .waitForFunction(({ sel, n }) => document.querySelectorAll(`.qv-page:not([style*="display: none"]) ${sel}`).length > n, { sel: rowSelector, n: rows }, { timeout: 5000, polling: 50 })
+      .waitForFunction(({ sel, n }) => document.querySelectorAll(`.qv-page:not([style*="display: none"]) ${sel}`).length > n, { sel: rowSelector, n: rows }, { timeout: options.waitMs ?? 5000, polling: 50 })
       .catch(() => undefined)
     const now = await count()
     if (now === rows) {
@@ -303,7 +311,36 @@ async function measureTeamList(page, url, rowSelector, want) {
   return { rows, task }
 }
 
-async function measureOnce(browser, appUrl, gzSize, session) {
+// The merchant centre as the seed store owner (an itinerant store, so its order list is scan
+// payments): three lists of LONG_LIST rows, then the home's chart from the turnover answer to drawn.
+// The merchant lists ignore reaches for a second after one they acted on: wait less for rows.
+async function measureMerchant(page, owner) {
+  await page.evaluate(({ token, user }) => {
+    localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
+    localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
+  }, owner)
+  const fast = { waitMs: 1100 }
+  const orders = await measureTeamList(page, '/subPage/main/order/merchantOrderManagement', '.pay-card', LONG_LIST, fast)
+  const finance = await measureTeamList(page, '/subPage/main/business/financialData', '.settle', LONG_LIST, fast)
+  const payTab = async () => {
+    await page.locator('.qv-page:not([style*="display: none"]) .stats__tab', { hasText: '付款统计' }).click()
+  }
+  const statistics = await measureTeamList(page, '/subPage/main/business/statisticalInfo', '.pay', LONG_LIST, { ...fast, before: payTab })
+  await page.evaluate(() => window.__qarvelSim.navigateTo('/subPage/main/business/business'))
+  const chart = await page.waitForFunction(
+    () => {
+      const answer = performance.getEntriesByType('resource').find((r) => r.name.includes('api.store/index') && r.responseEnd > 0)
+      const points = document.querySelectorAll('.qv-page:not([style*="display: none"]) .line-chart__point').length
+      return answer && points > 0 ? { answered: answer.responseEnd, drawn: performance.now() } : false
+    },
+    null,
+    { timeout: WAIT_TIMEOUT, polling: 'raf' },
+  )
+  const { answered, drawn } = await chart.jsonValue()
+  return { merchantOrderTask: orders.task, financeTask: finance.task, statisticsTask: statistics.task, chartDrawn: drawn - answered }
+}
+
+async function measureOnce(browser, appUrl, gzSize, session, owner) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
     await context.addInitScript(collectEarly)
@@ -372,6 +409,7 @@ async function measureOnce(browser, appUrl, gzSize, session) {
     }, session)
     const team = await measureTeamList(page, '/subPage/user/me/teamMembers', '.member', LONG_LIST)
     const stores = await measureTeamList(page, '/subPage/user/me/merchantMembers', '[data-test="merchant-card"]', LONG_LIST)
+    const merchant = await measureMerchant(page, owner)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
@@ -379,6 +417,7 @@ async function measureOnce(browser, appUrl, gzSize, session) {
       teamRows: team.rows,
       storeTask: stores.task,
       storeRows: stores.rows,
+      ...merchant,
       js: js / 1000,
       css: css / 1000,
       homeDrawn: home.drawn,
@@ -458,10 +497,19 @@ async function main() {
     await fetch(`${api.apiUrl}/__dev/scenario`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ mallGoods: LONG_LIST, teamMembers: LONG_LIST, teamStores: LONG_LIST }),
+      body: JSON.stringify({
+        mallGoods: LONG_LIST,
+        teamMembers: LONG_LIST,
+        teamStores: LONG_LIST,
+        store: { store_type: 1, category: 2 },
+        payments: LONG_LIST,
+        settlements: LONG_LIST,
+        statistics: LONG_LIST,
+      }),
     })
     const signedIn = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10001 }) })
     const session = await signedIn.json()
+    const owner = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10002 }) }).then((r) => r.json())
     const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT)
     closers.unshift(() => app.close())
     const gzSize = makeGzSizer(app.url)
@@ -471,7 +519,7 @@ async function main() {
       const browser = await launchChromium()
       let r
       try {
-        r = await measureOnce(browser, app.url, gzSize, session)
+        r = await measureOnce(browser, app.url, gzSize, session, owner)
       } finally {
         await browser.close()
       }
@@ -479,7 +527,8 @@ async function main() {
         `run ${i + 1}/${RUNS}: home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
           `JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, card cold ${r.cardCold.toFixed(0)} / warm ${r.cardWarm.toFixed(0)} ms, ` +
           `navigateTo cold ${r.navColdEach.map((t) => t.toFixed(0)).join('/')} / warm ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, ` +
-          `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms`,
+          `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
+          `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms`,
       )
       runs.push(r)
     }

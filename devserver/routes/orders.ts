@@ -351,10 +351,57 @@ route('api.order/orderlist', (ctx) => {
   return listed(ctx, book.filter((o) => o.user_id === user.id))
 })
 
+/** Store rows kept outside the book (payments, gifts), listed by the merchant centre's family. */
+const storeRowKinds = new Map<number, (ctx: Ctx) => Envelope>()
+export function storeRows(type: number, list: (ctx: Ctx) => Envelope): void {
+  storeRowKinds.set(type, list)
+}
+
+// The merchant list's `status` against the book's `odstatus`: goods 0 all, 1 to ship, 2 shipped,
+// 3 done, 4 cancelled; services 1 to write off, 3 done, 4 cancelled.
+const GOODS_STATUS: Record<number, number[] | null> = { 0: null, 1: [2], 2: [3], 3: [4], 4: [-1] }
+const SERVICE_STATUS: Record<number, number[] | null> = { 1: [2], 3: [4], 4: [-1] }
+
+function storeListed(ctx: Ctx, type: number): Envelope {
+  const other = storeRowKinds.get(type)
+  if (other) return other(ctx)
+  if (type !== 0 && type !== 1) return fail('订单类型错误')
+  const status = Number(param(ctx, 'status') ?? (type === 0 ? 0 : 1))
+  const wanted = (type === 0 ? GOODS_STATUS : SERVICE_STATUS)[status]
+  if (wanted === undefined) return fail('订单状态错误')
+  const keyword = (param(ctx, 'keyword') ?? '').trim()
+  const picked = book
+    .filter((o) => o.store_id === OWNER_STORE_ID && !o.deleted)
+    .filter((o) => (type === 1 ? o.belongtype === 3 : o.belongtype === 1 || o.belongtype === 2))
+    .filter((o) => !wanted || wanted.includes(o.odstatus))
+    .filter((o) => !keyword || o.order_sn.includes(keyword) || o.lines.some((l) => l.title.includes(keyword)))
+  return ok(paginate(picked.map((o) => orderRecord(o, false)), param(ctx, 'page'), param(ctx, 'pageNum')))
+}
+
+// The merchant centre asks by `type` and `status` (GET); the activity list by `type` 4 with
+// `belongtype` and `odstatus` (POST).
 route('api.store/orderlist', (ctx) => {
   const user = requireUser(ctx)
   if (!ownsStore(user)) return fail('您还不是商家')
+  const type = param(ctx, 'type')
+  if (type !== undefined && type !== '' && Number(type) !== 4) return storeListed(ctx, Number(type))
   return listed(ctx, book.filter((o) => o.store_id === OWNER_STORE_ID))
+})
+
+route('api.store/deliver', (ctx) => {
+  const user = requireUser(ctx)
+  if (!ownsStore(user)) return fail('您还不是商家')
+  const o = book.find((x) => x.id === Number(param(ctx, 'order_id')) && x.store_id === OWNER_STORE_ID && !x.deleted)
+  if (!o || o.belongtype === 3) return fail('订单不存在')
+  if (o.odstatus !== 2) return fail('当前订单不可发货')
+  const expressname = (param(ctx, 'expressname') ?? '').trim()
+  const expressno = (param(ctx, 'expressno') ?? '').trim()
+  if (!expressname) return fail('请选择物流公司')
+  if (!expressno) return fail('请填写物流单号')
+  const now = Math.floor(Date.now() / 1000)
+  const stamp = new Date(now * 1000 + 8 * 3600000).toISOString().slice(0, 19).replace('T', ' ')
+  move(o, 3, { expressname, expressno, shippingtime: now, expires: 10 * 86400 + Math.floor((Date.now() - madeAt) / 1000), tracking: [{ context: '商家已发货', time: stamp }] }, true)
+  return ok(null, '发货成功')
 })
 
 route('api.order/cancel', (ctx) => {

@@ -69,11 +69,9 @@ route('api.store/changeStore', (ctx) => {
   return ok(null, '修改成功')
 })
 
-// The owner's store record belongs to the merchant centre's family; this plain one answers only
-// while no other family serves it.
-/** The owner's store record as the settings pages keep it ("api.store/storedetail" answers it, with the balances). */
-export function ownerStoreOf(userId: number): Record<string, unknown> | undefined {
-  return ownerStores.get(userId) as Record<string, unknown> | undefined
+/** The owner's store record (served by the merchant centre's family); undefined without a store. */
+export function ownerStore(userId: number): Record<string, unknown> | undefined {
+  return ownerStores.get(userId)
 }
 
 /** The review of every application under review: approved, or rejected with a reason. */

@@ -1,7 +1,6 @@
 // The wallet family: wallet summaries and ledgers, subsidy and dividend ledgers, partners, the
 // owner's view of a store, withdrawals with the Alipay authorisation they need, and withdrawal records.
 import dayjs from 'dayjs'
-import { ownerStoreOf } from './storeApplication'
 import { answer, fail, ok } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
 import { payPasswordOf } from '../lib/payPassword'
@@ -249,15 +248,11 @@ route('api.v220.assisting/mylist', (ctx) => {
   return ok(paginate(rows, param(ctx, 'page'), param(ctx, 'pagesize')))
 })
 
-// The owner's view of his store: its settings (storeApplication.ts) with its balances.
-route('api.store/storedetail', (ctx) => {
-  const user = requireUser(ctx)
-  const store = stores.get(user.id)
-  const settings = ownerStoreOf(user.id)
-  if (!store && !settings) return fail('您还不是商家')
-  // the settings pages own the store's own fields; the balances are the wallet's
-  return ok({ ...(store ?? {}), ...(settings ?? {}), ...(store ? { score: store.score, money: store.money } : {}) })
-})
+/** The store's balances as the withdrawal reads them ("api.store/storedetail" adds them to the store record). */
+export function storeBalances(userId: number): { store_type?: unknown; score?: unknown; money?: unknown } | undefined {
+  const store = stores.get(userId)
+  return store ? { store_type: store.store_type, score: store.score, money: store.money } : undefined
+}
 
 // Where Alipay hands the user's authorisation; the app never calls it, tests play Alipay here.
 route('api.user/alipaycallback', (ctx) => {

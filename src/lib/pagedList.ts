@@ -90,6 +90,8 @@ export interface PagedListOptions<Row> {
    * answered `false` (the list then stays as it was).
    */
   onError?: (err: unknown, page: number) => void
+  /** reachBottom acts on the first reach at once and ignores further reaches for this long. */
+  reachThrottleMs?: number
 }
 
 export interface PagedList<Row> {
@@ -109,6 +111,8 @@ export interface PagedList<Row> {
   next: () => Promise<void>
   /** Empties the list at its first page without asking; an answer still on its way is dropped. */
   reset: () => void
+  /** The list's end was reached: asks the next page while the footer says "loadmore", throttled. */
+  reachBottom: () => Promise<void>
 }
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
@@ -125,6 +129,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const failed = ref(false)
   const loaded = ref(false)
   let serial = 0
+  let lastReach = -Infinity
 
   function merge(current: Row[], rows: Row[], replace: boolean): Row[] {
     if (!options.rowKey) return replace ? rows : current.concat(rows)
@@ -195,6 +200,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     }
   }
 
+  function next(): Promise<void> {
+    if (loading.value) return Promise.resolve()
+    if (status.value === 'nomore' && !repeatLast) return Promise.resolve()
+    return load(page.value)
+  }
+
   return {
     list,
     status,
@@ -217,10 +228,13 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       loaded.value = false
       status.value = options.initialStatus ?? 'loadmore'
     },
-    next() {
-      if (loading.value) return Promise.resolve()
-      if (status.value === 'nomore' && !repeatLast) return Promise.resolve()
-      return load(page.value)
+    next,
+    reachBottom() {
+      const now = Date.now()
+      if (now - lastReach < (options.reachThrottleMs ?? 0)) return Promise.resolve()
+      lastReach = now
+      if (status.value !== 'loadmore') return Promise.resolve()
+      return next()
     },
   }
 }

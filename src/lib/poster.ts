@@ -172,6 +172,38 @@ export async function paintPoster(content: PosterContent, scale = 2): Promise<st
   return exportCanvas(canvas, 'image/jpeg', 'poster.jpg', 1)
 }
 
+/** The collection code poster, in rpx: the background covers it, the name, then the code. */
+export const COLLECTION_POSTER = { width: 750, height: 1200, nameTop: 166, nameLeft: 6, nameSize: 42, qrLeft: 185, qrTop: 270, qrSide: 380 } as const
+
+export interface CollectionPosterContent {
+  background: string
+  name: string
+  qrImage: string
+}
+
+/** Paints the store's collection code poster and exports it as a JPEG file of quality 1. */
+export async function paintCollectionPoster(content: CollectionPosterContent, scale = 2): Promise<string> {
+  const P = COLLECTION_POSTER
+  const u = (n: number) => rpx(n) * scale
+  const canvas = document.createElement('canvas')
+  canvas.width = Math.round(u(P.width))
+  canvas.height = Math.round(u(P.height))
+  const ctx = canvas.getContext('2d')
+  if (!ctx) throw new Error('canvas unavailable')
+  const [bg, qr] = await Promise.all([loadImage(content.background), loadImage(content.qrImage)])
+  if (!qr) throw new Error('qr picture unavailable')
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
+  if (bg) drawCover(ctx, bg, 0, 0, canvas.width, canvas.height)
+  ctx.fillStyle = '#333333'
+  ctx.font = `${u(P.nameSize)}px sans-serif`
+  ctx.textAlign = 'center'
+  ctx.textBaseline = 'top'
+  ctx.fillText(clip(ctx, content.name, u(P.width - 40)), u(P.nameLeft) + u(P.width) / 2, u(P.nameTop))
+  ctx.drawImage(qr, u(P.qrLeft), u(P.qrTop), u(P.qrSide), u(P.qrSide))
+  return exportCanvas(canvas, 'image/jpeg', 'collection.jpg', 1)
+}
+
 /** Scales a picture to cover the box, centred; what overflows is cut off. */
 function drawCover(ctx: CanvasRenderingContext2D, img: HTMLImageElement, x: number, y: number, w: number, h: number): void {
   const s = Math.max(w / img.naturalWidth, h / img.naturalHeight)

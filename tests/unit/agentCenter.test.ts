@@ -24,7 +24,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toa
 
 // The chart itself needs a real canvas; the page's part is the data it hands over.
 const charts: unknown[] = []
-vi.mock('@/components/lineChart.vue', () => ({
+vi.mock('@/subPage/main/agentCenter/components/incomeChart.vue', () => ({
   default: defineComponent({
     props: { chartData: { type: Object, required: true } },
     setup(props) {
