@@ -92,3 +92,25 @@ describe('publishing a task', () => {
     await expect.poll(async () => (await routesOf(page)).at(-1)).toBe('subPage/main/taskCenter/myTaskList')
   })
 })
+
+describe('the free-order queue and the monthly ranking', () => {
+  it.each([
+    [10001, 1],
+    [10002, 0],
+  ])('user %s sees %s fixed own row', async (user, ownRows) => {
+    const page = await openApp({ hash: '#/subPage/main/taskCenter/missionPack', storage: await devSession(user) })
+    await expect.poll(() => topPage(page).locator('.queue__row:not(.queue__own)').count()).toBe(10)
+    expect(await topPage(page).locator('.queue__own').count()).toBe(ownRows)
+    await topPage(page).getByRole('tab', { name: '已返现' }).click()
+    await topPage(page).getByText('+100.00Qarvel通').waitFor()
+  })
+
+  it('the ranking lists the month and pages on', async () => {
+    const page = await openApp({ hash: '#/subPage/main/taskCenter/ranking', storage: await devSession(10001) })
+    await expect.poll(() => topPage(page).locator('.ranking__row').count()).toBe(10)
+    await topPage(page).locator('.ranking__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => topPage(page).locator('.ranking__row').count()).toBeGreaterThan(10)
+    await topPage(page).getByRole('button', { name: /选择月份/ }).click()
+    await page.getByRole('dialog', { name: '选择月份' }).waitFor()
+  })
+})

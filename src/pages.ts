@@ -155,7 +155,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/taskCenter/index', style: {} },
   { path: 'subPage/main/taskCenter/releaseTask', style: {} },
   { path: 'subPage/main/taskCenter/releaseSuccess', style: {} },
-  { path: 'subPage/main/taskCenter/missionPack', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/missionPack', style: {} },
   { path: 'subPage/main/taskCenter/taskDetails', style: {} },
   { path: 'subPage/main/taskCenter/myTaskList', style: {} },
   { path: 'subPage/main/taskCenter/missionLog', style: {} },
@@ -165,7 +165,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/taskCenter/submitTask', style: {} },
   { path: 'subPage/main/taskCenter/bindingDY', style: {} },
   { path: 'subPage/main/taskCenter/submitDYInfo', style: {} },
-  { path: 'subPage/main/taskCenter/ranking', style: {}, pending: true },
+  { path: 'subPage/main/taskCenter/ranking', style: {} },
   { path: 'subPage/main/taskCenter/taskList', style: { title: '任务' } },
   // subPage/main/order/ (13)
   { path: 'subPage/main/order/orderList', style: {} },

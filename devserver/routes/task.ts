@@ -647,3 +647,17 @@ route('api.v220.task/freeOrder', (ctx) => {
 export function applicationsOf(userId: number): Array<Record<string, string>> {
   return applications.filter((a) => a.user_id === userId).map((a) => a.fields)
 }
+
+/** The monthly ranking: a month's rows are made from its number so every month differs. */
+route('api.v220.ratio_log/tjStoreSort', (ctx) => {
+  const user = requireUser(ctx)
+  const month = param(ctx, 'month') ?? ''
+  if (!/^\d{4}-\d{2}$/.test(month)) return fail('月份格式错误')
+  const seed = Number(month.slice(5))
+  const rows = Array.from({ length: 10 + seed }, (_, i) => ({ avatar: i % 3 === 0 ? '' : '{{origin}}/assets/avatar.png', nickname: `${month}榜单用户${i + 1}`, count_score: ((10 + seed - i) * 100).toFixed(2), user_id: 22001 + i }))
+  const place = seed % 2 === 0 ? 5 : 0
+  return ok({
+    ...paginate(rows, param(ctx, 'page'), param(ctx, 'pagesize')),
+    user_now: place ? { sort: place, ...queueMember(user.id), count_score: rows[place - 1].count_score } : [],
+  })
+})
