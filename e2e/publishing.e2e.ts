@@ -114,3 +114,22 @@ describe('the free-order queue and the monthly ranking', () => {
     await page.getByRole('dialog', { name: '选择月份' }).waitFor()
   })
 })
+
+describe('the assist forum', () => {
+  it('likes a post 5 → 6 → 5 and opens its media', async () => {
+    const page = await openApp({ hash: '#/subPage/skits/skits/assistList', storage: await devSession(10001) })
+    const first = topPage(page).locator('.forum__card').first()
+    await first.getByRole('button', { name: '点赞 5' }).click()
+    await first.getByRole('button', { name: '点赞 6' }).waitFor()
+    await first.getByRole('button', { name: '点赞 6' }).click()
+    await first.getByRole('button', { name: '点赞 5' }).waitFor()
+    expect((await devRequests('api.v400.article/multi')).map((r) => r.query.status)).toEqual(['1', '0'])
+    await first.getByRole('button', { name: '查看第1项图片' }).click()
+    await expect.poll(async () => (await devRequests('api.v400.article/multi')).length).toBe(3)
+  })
+
+  it('the sample article', async () => {
+    const page = await openApp({ hash: '#/subPage/skits/skits/assistInfo', storage: await devSession(10001) })
+    await topPage(page).getByText('1小时前').waitFor()
+  })
+})

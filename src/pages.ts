@@ -124,8 +124,8 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/wallet/wallet/poster', style: {}, pending: true },
   { path: 'subPage/wallet/wallet/inviteHelp', style: {}, pending: true },
   // subPage/skits/skits/ (2)
-  { path: 'subPage/skits/skits/assistInfo', style: {}, pending: true },
-  { path: 'subPage/skits/skits/assistList', style: {}, pending: true },
+  { path: 'subPage/skits/skits/assistInfo', style: {} },
+  { path: 'subPage/skits/skits/assistList', style: {} },
   // subPage/other/other/ (2)
   { path: 'subPage/other/other/loginAccount', style: {} },
   { path: 'subPage/other/other/payment1', style: {}, pending: true },
