@@ -133,3 +133,18 @@ describe('the assist forum', () => {
     await topPage(page).getByText('1小时前').waitFor()
   })
 })
+
+describe('the free-order invitation', () => {
+  it('a friend looks on once, fills a slot, and then meets the limit', async () => {
+    const page = await openApp({ hash: '#/subPage/wallet/wallet/inviteHelp?scene=801', storage: await devSession(10001) })
+    await expect.poll(() => topPage(page).locator('.invite__slot--empty').count()).toBe(2)
+    await topPage(page).getByRole('button', { name: '围观助力' }).click()
+    await toast(page, '助力成功!').waitFor()
+    await topPage(page).getByText('已围观').waitFor()
+    await expect.poll(() => topPage(page).locator('.invite__slot--empty').count()).toBe(1)
+    await topPage(page).getByRole('button', { name: '围观助力' }).click()
+    await page.getByRole('dialog', { name: '很遗憾' }).getByRole('button', { name: '好的' }).click()
+    await topPage(page).getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(async () => (await routesOf(page)).at(-1)).toBe('pages/index/index')
+  })
+})

@@ -122,7 +122,7 @@ export const routes: RouteEntry[] = [
   // subPage/wallet/wallet/ (3)
   { path: 'subPage/wallet/wallet/mySkitsList', style: {}, pending: true },
   { path: 'subPage/wallet/wallet/poster', style: {}, pending: true },
-  { path: 'subPage/wallet/wallet/inviteHelp', style: {}, pending: true },
+  { path: 'subPage/wallet/wallet/inviteHelp', style: {} },
   // subPage/skits/skits/ (2)
   { path: 'subPage/skits/skits/assistInfo', style: {} },
   { path: 'subPage/skits/skits/assistList', style: {} },
