@@ -148,3 +148,17 @@ describe('the free-order invitation', () => {
     await expect.poll(async () => (await routesOf(page)).at(-1)).toBe('pages/index/index')
   })
 })
+
+describe('the free-order poster', () => {
+  it('draws the record and saves the JPEG to the album; nothing is uploaded', async () => {
+    const page = await openApp({ hash: '#/subPage/wallet/wallet/poster?id=801', storage: await devSession(10001) })
+    const save = topPage(page).getByRole('button', { name: '保存到手机' })
+    await expect.poll(() => save.isEnabled(), { timeout: 15000 }).toBe(true)
+    await save.click()
+    await toast(page, '保存成功').waitFor()
+    expect(await devRequests('api.common/upload')).toEqual([])
+    await page.evaluate(() => window.__qarvelSim!.setScenario({ album: { save: 'denied' } }))
+    await save.click()
+    await toast(page, '保存失败，请检查相册权限').waitFor()
+  })
+})

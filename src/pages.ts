@@ -121,7 +121,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/shop/categories/productCategories', style: {} },
   // subPage/wallet/wallet/ (3)
   { path: 'subPage/wallet/wallet/mySkitsList', style: {}, pending: true },
-  { path: 'subPage/wallet/wallet/poster', style: {}, pending: true },
+  { path: 'subPage/wallet/wallet/poster', style: {} },
   { path: 'subPage/wallet/wallet/inviteHelp', style: {} },
   // subPage/skits/skits/ (2)
   { path: 'subPage/skits/skits/assistInfo', style: {} },
