@@ -214,6 +214,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const qr = /^\/assets\/qrcode\/([^/]+)\.png$/.exec(path)
     if (qr) return sendText(res, 200, await QRCode.toBuffer(decodeURIComponent(qr[1]), { errorCorrectionLevel: 'H', margin: 1, width: 360 }), 'image/png')
     if (path.startsWith('/assets/')) {
+      // The asset store's frame grab of a video ("?x-oss-process=video/snapshot,…") is a still picture.
+      if (/\.(mp4|mov|m4v|3gp|avi|webm)$/i.test(path) && (url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
+        return sendText(res, 200, placeholderFor('/frame.png')!, 'image/png', { 'X-Devserver-Placeholder': '1' })
+      }
       const asset = readAsset(path)
       if (asset) return sendText(res, 200, asset.bytes, asset.contentType)
       const stand = placeholderFor(path)

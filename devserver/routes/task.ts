@@ -8,6 +8,7 @@ import { paginate } from '../lib/paginate'
 import { param, requireUser, route } from '../lib/router'
 import { findUser, onReset } from '../lib/state'
 import { findArea } from './area'
+import { spendPoints } from './order'
 
 export interface SeedTask {
   id: number
@@ -231,8 +232,10 @@ route('api.v220.user_task/details', (ctx) => {
   const user = requireUser(ctx)
   const task = findTask(param(ctx, 'id'))
   const taken = task && userTasks.find((u) => u.task_id === task.id && u.user_id === user.id)
-  if (!task || !taken) return fail('任务不存在')
-  return ok({ ...task, user_task_id: taken.id, status: taken.status })
+  if (task && taken) return ok({ ...task, user_task_id: taken.id, status: taken.status })
+  // the publisher's own task, as the publishing form edits it
+  if (task && task.publisher === user.id) return ok(publishingRecord(task))
+  return fail('任务不存在')
 })
 
 // My tasks, proof and review.
@@ -461,4 +464,200 @@ route('api.score/addScore', (ctx) => {
   jobs.set(`${user.id}:${flag}`, { finishnum: done + 1, day: today() })
   user.score = (Number(user.score) + Number(job.jobscore ?? 0)).toFixed(2)
   return ok(null, '签到成功')
+})
+
+// Publishing: packages, a new task paid in points or money, a rejected task edited, the video-task
+// request, the free-order queue and the publisher's statement.
+const PACKAGES = [
+  { id: 1, name: '100条', num: 100 },
+  { id: 2, name: '500条', num: 500 },
+  { id: 3, name: '1000条', num: 1000 },
+]
+
+interface Publication {
+  user_id: number
+  task_name: string
+  payprice: string
+  createtime: string
+  task_num: number
+}
+
+interface Application {
+  user_id: number
+  fields: Record<string, string>
+}
+
+/** free-order queue: user ids in queue order (waiting), and those refunded with the amount */
+let freeQueue: number[] = []
+let refunded: Array<{ user_id: number; price: string }> = []
+let publications: Publication[] = []
+let applications: Application[] = []
+let nextTaskId = 3001
+
+onReset(() => {
+  // 10001 waits at place 8, 10002 at place 7
+  freeQueue = [20001, 20002, 20003, 20004, 20005, 20006, 10002, 10001, 20007, 20008, 20009, 20010]
+  refunded = Array.from({ length: 13 }, (_, i) => ({ user_id: 21001 + i, price: `${(i + 1) * 100}.00` }))
+  publications = Array.from({ length: 10 }, (_, i) => ({ user_id: 10001, task_name: `我的图文任务${i + 1}`, payprice: `${(i + 1) * 15}.00`, createtime: `2026-12-${String(20 + (i % 10)).padStart(2, '0')} 10:00:00`, task_num: (i + 1) * 10 }))
+  applications = []
+  nextTaskId = 3001
+})
+
+function publishingRecord(t: SeedTask) {
+  const { user_list: _u, category: _c, createtime: _t, publisher: _p, ...rest } = t
+  return { ...rest, task_money: (t.reward_score / 10).toFixed(2), today_max_receive_num: 1, max_receive_num: 2, province: '330000', city: '330100', area: 0, province_city: '浙江省杭州市' }
+}
+
+function jsonList(text: string | undefined): unknown[] {
+  try {
+    const v: unknown = JSON.parse(text ?? '')
+    return Array.isArray(v) ? v : []
+  } catch {
+    return []
+  }
+}
+
+function pointsPerYuan(): number {
+  return 10
+}
+
+const REQUIRED = ['task_name', 'task_msg', 'task_info', 'task_cover', 'task_money'] as const
+
+function readPublishing(ctx: Parameters<typeof param>[0]) {
+  for (const f of REQUIRED) if (!(param(ctx, f) ?? '').trim()) return reply(fail('请完善任务信息'))
+  const steps = jsonList(param(ctx, 'task_step')) as SeedTask['task_step']
+  if (!steps.length) return reply(fail('请添加任务步骤'))
+  return {
+    task_name: param(ctx, 'task_name')!,
+    task_msg: param(ctx, 'task_msg')!,
+    task_info: param(ctx, 'task_info')!,
+    task_cover: param(ctx, 'task_cover')!,
+    videoImageList: jsonList(param(ctx, 'videoImageList')) as SeedTask['videoImageList'],
+    task_step: steps,
+    money: Number(param(ctx, 'task_money')),
+  }
+}
+
+route('api.v220.task/getConfig', (ctx) => {
+  requireUser(ctx)
+  return ok({ package: PACKAGES, notice: '' })
+})
+
+route('api.v220.task/push', (ctx) => {
+  const user = requireUser(ctx)
+  const task = readPublishing(ctx)
+  const count = Number(param(ctx, 'task_num'))
+  if (!Number.isFinite(task.money) || task.money <= 0) return fail('请输入正确的任务佣金')
+  if (!Number.isInteger(count) || count <= 0) return fail('请输入正确的任务数量')
+  const payType = param(ctx, 'pay_type') ?? ''
+  const total = Math.round(task.money * 100) * count
+  let paydata: unknown = ''
+  if (payType === 'scorepay') {
+    const refusal = spendPoints(user, ((total * pointsPerYuan()) / 100).toFixed(2), param(ctx, 'password'))
+    if (refusal) return fail(refusal)
+  } else if (payType === 'wechat') {
+    paydata = { appid: 'wxdev00000000qarvel', partnerid: '1900000109', prepayid: `wxtask${nextTaskId}`, noncestr: 'task', timestamp: '1767225600', package: 'Sign=WXPay', sign: 'devsign' }
+  } else if (payType === 'alipay') {
+    paydata = `app_id=2021000000000000&biz_content=task${nextTaskId}&sign=devsign`
+  } else {
+    return fail('请选择支付方式')
+  }
+  const id = nextTaskId++
+  tasks.push({
+    id,
+    type: 0,
+    task_name: task.task_name,
+    task_msg: task.task_msg,
+    task_info: task.task_info,
+    task_cover: task.task_cover,
+    score: Math.round(task.money * 10),
+    reward_score: Math.round(task.money * 10),
+    task_num: count,
+    task_receive_num: count,
+    is_newuser: 0,
+    city_str: '全国',
+    category: 0,
+    createtime: 1767225600,
+    videoImageList: task.videoImageList,
+    task_step: task.task_step,
+    user_list: [],
+    publisher: user.id,
+    status: 0,
+    reason: '',
+  })
+  publications.unshift({ user_id: user.id, task_name: task.task_name, payprice: (total / 100).toFixed(2), createtime: '2027-01-01 12:00:00', task_num: count })
+  // a task package wins its publisher a place in the free-order queue
+  const wins = (param(ctx, 'package_id') ?? '') !== ''
+  if (wins && !freeQueue.includes(user.id)) freeQueue.push(user.id)
+  return ok({ paydata, free_order: wins ? 1 : 0 })
+})
+
+route('api.v220.user_task/edit', (ctx) => {
+  const user = requireUser(ctx)
+  const own = ownTask(user.id, param(ctx, 'id'))
+  const task = readPublishing(ctx)
+  Object.assign(own, { task_name: task.task_name, task_msg: task.task_msg, task_info: task.task_info, task_cover: task.task_cover, videoImageList: task.videoImageList, task_step: task.task_step, status: 0, reason: '' })
+  return ok('')
+})
+
+route('api.v220.task/apply', (ctx) => {
+  const user = requireUser(ctx)
+  const fields: Record<string, string> = {}
+  for (const f of ['storename', 'address', 'mobile', 'num', 'budget', 'remarks']) fields[f] = param(ctx, f) ?? ''
+  if (!fields.storename || !fields.address || !fields.mobile || !fields.num || !fields.budget) return fail('请完善申请信息')
+  if (!/^\d{1,11}$/.test(fields.mobile)) return fail('请输入正确的电话')
+  applications.push({ user_id: user.id, fields })
+  return ok('')
+})
+
+route('api.v220.task/nowFreeOrder', (ctx) => {
+  const user = requireUser(ctx)
+  return ok({ sort: freeQueue.indexOf(user.id) + 1 })
+})
+
+route('api.v220.task/taskCount', (ctx) => {
+  const user = requireUser(ctx)
+  const mine = publications.filter((p) => p.user_id === user.id)
+  return ok({ num: mine.length, amount: mine.reduce((sum, p) => sum + Number(p.payprice) * 100, 0) / 100 })
+})
+
+route('api.v220.task/taskLog', (ctx) => {
+  const user = requireUser(ctx)
+  const mine = publications.filter((p) => p.user_id === user.id).map(({ user_id: _u, ...row }) => row)
+  return ok(paginate(mine, param(ctx, 'page'), param(ctx, 'pagesize')))
+})
+
+function queueMember(userId: number) {
+  const u = findUser(userId)
+  return { avatar: u?.avatar ?? '', nickname: u?.nickname || u?.name || `用户${String(userId).slice(-4)}` }
+}
+
+route('api.v220.task/freeOrder', (ctx) => {
+  const user = requireUser(ctx)
+  const status = Number(param(ctx, 'status') ?? 0) === 1 ? 1 : 0
+  const rows = status === 0 ? freeQueue.map((id) => ({ user_id: id, ...queueMember(id), price: '0.00' })) : refunded.map((r) => ({ ...r, ...queueMember(r.user_id) }))
+  const place = freeQueue.indexOf(user.id) + 1
+  return ok({
+    list: paginate(rows, param(ctx, 'page'), param(ctx, 'pagesize')),
+    count: { wait: freeQueue.length, complete: refunded.length },
+    user_order: place ? { sort: place, ...queueMember(user.id) } : [],
+  })
+})
+
+export function applicationsOf(userId: number): Array<Record<string, string>> {
+  return applications.filter((a) => a.user_id === userId).map((a) => a.fields)
+}
+
+/** The monthly ranking: a month's rows are made from its number so every month differs. */
+route('api.v220.ratio_log/tjStoreSort', (ctx) => {
+  const user = requireUser(ctx)
+  const month = param(ctx, 'month') ?? ''
+  if (!/^\d{4}-\d{2}$/.test(month)) return fail('月份格式错误')
+  const seed = Number(month.slice(5))
+  const rows = Array.from({ length: 10 + seed }, (_, i) => ({ avatar: i % 3 === 0 ? '' : '{{origin}}/assets/avatar.png', nickname: `${month}榜单用户${i + 1}`, count_score: ((10 + seed - i) * 100).toFixed(2), user_id: 22001 + i }))
+  const place = seed % 2 === 0 ? 5 : 0
+  return ok({
+    ...paginate(rows, param(ctx, 'page'), param(ctx, 'pagesize')),
+    user_now: place ? { sort: place, ...queueMember(user.id), count_score: rows[place - 1].count_score } : [],
+  })
 })

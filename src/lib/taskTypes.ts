@@ -122,3 +122,26 @@ export function readProof(value: unknown): ProofStep[] | null {
 
 /** The asset store's placeholder picture shown for a video proof. */
 export const VIDEO_PLACEHOLDER = 'applet/image/icons/icon_video.png'
+
+const VIDEO_EXTENSIONS = ['mp4', 'mov', 'm4v', '3gp', 'avi', 'webm']
+
+/** Whether an address is a video file, by its extension (any case; query and fragment ignored). */
+export function isVideoUrl(address: unknown): boolean {
+  if (typeof address !== 'string') return false
+  const path = address.split(/[?#]/)[0]
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase()
+  return path.includes('.') && VIDEO_EXTENSIONS.includes(ext)
+}
+
+/** The `fullurl`s of a media list, split into pictures and videos, in list order. */
+export function splitMedia(items: readonly MediaItem[]): { images: string[]; videos: string[] } {
+  const images: string[] = []
+  const videos: string[] = []
+  for (const m of items) {
+    const address = m.fullurl ?? ''
+    if (!address) continue
+    if (isVideoUrl(address)) videos.push(address)
+    else images.push(address)
+  }
+  return { images, videos }
+}
