@@ -61,8 +61,11 @@ function store(ctx: Ctx): Json {
 
 // The owner's view of his store: the record the settings pages keep, with the wallet's balances.
 route('api.store/storedetail', (ctx) => {
+  const user = requireUser(ctx)
+  const balances = storeBalances(user.id)
+  // a store the settings pages never saw (a seed of the wallet's) answers its balances record
+  if (!ownerStore(user.id)) return balances ? ok(balances) : fail('店铺不存在')
   const record = store(ctx)
-  const balances = storeBalances(requireUser(ctx).id)
   return ok(balances ? { ...record, score: balances.score, money: balances.money } : record)
 })
 

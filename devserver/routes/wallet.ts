@@ -248,10 +248,10 @@ route('api.v220.assisting/mylist', (ctx) => {
   return ok(paginate(rows, param(ctx, 'page'), param(ctx, 'pagesize')))
 })
 
-/** The store's balances as the withdrawal reads them ("api.store/storedetail" adds them to the store record). */
-export function storeBalances(userId: number): { store_type?: unknown; score?: unknown; money?: unknown } | undefined {
+/** The store as the withdrawal reads it, with its balances ("api.store/storedetail" adds those to the store record). */
+export function storeBalances(userId: number): Record<string, unknown> | undefined {
   const store = stores.get(userId)
-  return store ? { store_type: store.store_type, score: store.score, money: store.money } : undefined
+  return store ? { ...store } : undefined
 }
 
 // Where Alipay hands the user's authorisation; the app never calls it, tests play Alipay here.
