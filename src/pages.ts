@@ -203,10 +203,10 @@ export const routes: RouteEntry[] = [
   // subPage/main/categories/ (12)
   { path: 'subPage/main/categories/fullScreenImage', style: {} },
   { path: 'subPage/main/categories/assistingList', style: { title: '开店筹备站' }, pending: true },
-  { path: 'subPage/main/categories/foodTruckPackage', style: { title: '餐车创业包' }, pending: true },
+  { path: 'subPage/main/categories/foodTruckPackage', style: { title: '餐车创业包' } },
   { path: 'subPage/main/categories/contractSign', style: { title: '电子合同签署' } },
   { path: 'subPage/main/categories/contractSignSuccess', style: { title: '签署成功' } },
-  { path: 'subPage/main/categories/custodyRentConfirm', style: { title: '托管收租确认' }, pending: true },
+  { path: 'subPage/main/categories/custodyRentConfirm', style: { title: '托管收租确认' } },
   { path: 'subPage/main/categories/stallExpress', style: { title: '创业铺位通' }, pending: true },
   { path: 'subPage/main/categories/stallOrder', style: { title: '摊位订单' }, pending: true },
   { path: 'subPage/main/categories/assistingOrder', style: { title: '助力订单' }, pending: true },

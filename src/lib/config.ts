@@ -40,6 +40,8 @@ export const config = {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean),
+  /** The WeChat account id ("gh_" + 12 characters) of the mini program that takes share purchases. */
+  WECHAT_MINI_PROGRAM_ID: read('WECHAT_MINI_PROGRAM_ID'),
 } as const
 
 export type Config = typeof config
