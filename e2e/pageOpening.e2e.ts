@@ -32,7 +32,7 @@ type PrefetchMark = { route: string; state: string; reason?: string; files?: num
 const prefetchMarks = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('qarvel:prefetch').map((m) => (m as PerformanceMark).detail as PrefetchMark))
 
-/** The built list of what the goods page and the placeholder page download, read as the app reads it. */
+/** The built list of what the goods page downloads, read as the app reads it. */
 async function hintedFiles(page: Page): Promise<{ hinted: string[]; home: string[] }> {
   return page.evaluate(async () => {
     const list = performance.getEntriesByType('resource').find((r) => /route-chunks-[^/]*\.json$/.test(r.name))
@@ -40,7 +40,7 @@ async function hintedFiles(page: Page): Promise<{ hinted: string[]; home: string
     const chunks = (await (await fetch(list.name)).json()) as Record<string, { files: Array<{ file: string }> }>
     const base = list.name.replace(/[^/]*$/, '')
     const files = (keys: string[]) => [...new Set(keys.flatMap((k) => chunks[k]?.files.map((f) => new URL(f.file, base).href) ?? []))]
-    return { hinted: files(['pages/categories/productInfo', 'components/pendingPage']), home: files(['pages/index/index']) }
+    return { hinted: files(['pages/categories/productInfo']), home: files(['pages/index/index']) }
   })
 }
 
