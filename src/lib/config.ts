@@ -42,6 +42,8 @@ export const config = {
     .filter(Boolean),
   /** Origin of Alipay's authorisation pages. */
   ALIPAY_AUTH_URL: read('ALIPAY_AUTH_URL'),
+  /** The WeChat account id ("gh_" + 12 characters) of the mini program that takes share purchases. */
+  WECHAT_MINI_PROGRAM_ID: read('WECHAT_MINI_PROGRAM_ID'),
 } as const
 
 export type Config = typeof config

@@ -1,6 +1,6 @@
 import { scenario } from '../scenario'
 import { nativeError } from '../types'
-import type { LinkShare, ShareScene, ShareService } from './types'
+import type { LinkShare, MiniProgramLaunch, ShareScene, ShareService } from './types'
 
 /** `share` section of the simulator script. */
 export interface ShareScenario {
@@ -8,15 +8,34 @@ export interface ShareScenario {
   link?: 'shared' | 'copied' | 'fail' | 'cancel'
   /** What a picture share to WeChat does. */
   image?: 'success' | 'fail' | 'cancel' | 'unsupported'
+  /** The sharing services: none at all, a list that cannot be had, a list without "weixin", or the default with it. */
+  services?: 'none' | 'fail' | 'noWeixin'
+  /** What a mini-program launch does: succeed (default) or fail with this code and message. */
+  miniProgram?: 'success' | { code: number; message?: string }
 }
 
-export const simShareLog: { links: LinkShare[]; images: Array<{ filePath: string; scene: ShareScene }> } = { links: [], images: [] }
+export const simShareLog: { links: LinkShare[]; images: Array<{ filePath: string; scene: ShareScene }>; miniPrograms: Array<{ serviceId: string; record: MiniProgramLaunch }> } = {
+  links: [],
+  images: [],
+  miniPrograms: [],
+}
 
 function script(): ShareScenario {
   return (scenario().share as ShareScenario | undefined) ?? {}
 }
 
 export const simShare: ShareService = {
+  async services() {
+    const list = script().services
+    if (list === 'none') throw nativeError('当前环境不支持分享服务', 'unsupported')
+    if (list === 'fail') throw nativeError('获取分享服务失败', 'share')
+    return list === 'noWeixin' ? [{ id: 'qq' }, { id: 'sinaweibo' }] : [{ id: 'weixin' }, { id: 'qq' }]
+  },
+  async launchMiniProgram(serviceId, record) {
+    simShareLog.miniPrograms.push({ serviceId, record: JSON.parse(JSON.stringify(record)) as MiniProgramLaunch })
+    const outcome = script().miniProgram ?? 'success'
+    if (outcome !== 'success') throw { code: outcome.code, message: outcome.message }
+  },
   async shareLink(share) {
     simShareLog.links.push(share)
     const outcome = script().link ?? 'shared'

@@ -7,6 +7,13 @@ function isAbort(err: unknown): boolean {
 }
 
 export const webShare: ShareService = {
+  // A browser offers no sharing service that can open a mini program.
+  async services() {
+    throw nativeError('当前环境不支持分享服务', 'unsupported')
+  },
+  async launchMiniProgram() {
+    throw { code: -99, message: '当前环境不支持跳转小程序' }
+  },
   async shareLink({ title, summary, href }) {
     if (typeof navigator.share === 'function') {
       try {
