@@ -178,9 +178,9 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/order/paymentOrderList', style: {}, pending: true },
   { path: 'subPage/main/order/serverInfo', style: {} },
   { path: 'subPage/main/order/merchantOrderManagement', style: {}, pending: true },
-  { path: 'subPage/main/order/groupOrderList', style: {}, pending: true },
-  { path: 'subPage/main/order/consignmentProduct', style: {}, pending: true },
-  { path: 'subPage/main/order/consignmentSuccess', style: {}, pending: true },
+  { path: 'subPage/main/order/groupOrderList', style: {} },
+  { path: 'subPage/main/order/consignmentProduct', style: {} },
+  { path: 'subPage/main/order/consignmentSuccess', style: {} },
   // subPage/main/order/activity/ (3)
   { path: 'subPage/main/order/activity/activityOrderList', style: {}, pending: true },
   { path: 'subPage/main/order/activity/prizeDraw', style: {}, pending: true },
