@@ -38,3 +38,28 @@ describe('buying points', () => {
     expect(await topPage(page).locator('.iresult__rows').textContent()).toBe('充值Qarvel通：120Qarvel通支付金额：￥10.00支付方式：支付宝支付')
   })
 })
+
+describe('gifting points', () => {
+  it('sends a code to the stored phone, gives points and keeps the account; a masked phone gets no code', async () => {
+    const session = await devSession(10001)
+    const page = await openApp({ hash: '#/pages/wallet/transfer', storage: session })
+    const gift = topPage(page)
+    await gift.getByText('您当前的费率1.5%').waitFor()
+    await expect.poll(() => gift.locator('.gift__available').textContent()).not.toBe('0.00')
+    await gift.getByRole('button', { name: '获取验证码' }).click()
+    await toast(page, '验证码已发送').waitFor()
+    await gift.getByRole('button', { name: /^\d+s$/ }).waitFor()
+    expect((await devRequests('api.sms/send')).map((r) => r.form)).toEqual([{ event: 'transfer', mobile: String(session.APPUserInfo.mobile) }])
+    await gift.getByPlaceholder('请输入转入账号').fill('13800000002')
+    await gift.getByPlaceholder('请输入转出数量').fill('10')
+    await gift.getByPlaceholder('请输入验证码').fill('123456')
+    await gift.getByRole('button', { name: '立即赠送' }).click()
+    await toast(page, '赠送成功').waitFor()
+    expect(await gift.getByPlaceholder('请输入转入账号').inputValue()).toBe('13800000002')
+    expect(await gift.getByPlaceholder('请输入转出数量').inputValue()).toBe('')
+
+    const masked = await openApp({ hash: '#/pages/wallet/transfer', storage: { ...session, APPUserInfo: { ...session.APPUserInfo, mobile: '' } } })
+    await topPage(masked).getByRole('button', { name: '获取验证码' }).click()
+    await toast(masked, '未获取到有效手机号，请先登录').waitFor()
+  })
+})

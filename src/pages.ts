@@ -101,7 +101,7 @@ export const routes: RouteEntry[] = [
   // pages/wallet/ (4)
   { path: 'pages/wallet/wallet', style: {}, pending: true },
   { path: 'pages/wallet/myAssets', style: {}, pending: true },
-  { path: 'pages/wallet/transfer', style: {}, pending: true },
+  { path: 'pages/wallet/transfer', style: {} },
   { path: 'pages/wallet/assistRed', style: {}, pending: true },
   // subPage/user/me/ (13)
   { path: 'subPage/user/me/teamMembers', style: { enablePullDownRefresh: true } },
