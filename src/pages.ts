@@ -190,7 +190,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/home/inGroup', style: {} },
   { path: 'subPage/main/home/consignmentList', style: {} },
   // subPage/main/other/ (1)
-  { path: 'subPage/main/other/couponsList', style: {}, pending: true },
+  { path: 'subPage/main/other/couponsList', style: {} },
   // subPage/main/agentCenter/ (8)
   { path: 'subPage/main/agentCenter/agentCenter', style: {}, pending: true },
   { path: 'subPage/main/agentCenter/merchantList', style: {}, pending: true },
