@@ -74,10 +74,10 @@ export const routes: RouteEntry[] = [
   { path: 'pages/me/settledMerchantsForm', style: {} },
   { path: 'pages/me/settledSuccess', style: {} },
   { path: 'pages/me/pointsWithdrawal', style: {} },
-  { path: 'pages/me/pointsRecharge', style: {}, pending: true },
-  { path: 'pages/me/integralPay', style: {}, pending: true },
-  { path: 'pages/me/integralSuccess', style: {}, pending: true },
-  { path: 'pages/me/integralFail', style: {}, pending: true },
+  { path: 'pages/me/pointsRecharge', style: {} },
+  { path: 'pages/me/integralPay', style: {} },
+  { path: 'pages/me/integralSuccess', style: {} },
+  { path: 'pages/me/integralFail', style: {} },
   { path: 'pages/me/withdrawList', style: { title: '提现记录' } },
   // pages/categories/ (15)
   { path: 'pages/categories/categories', style: {} },
@@ -101,7 +101,7 @@ export const routes: RouteEntry[] = [
   // pages/wallet/ (4)
   { path: 'pages/wallet/wallet', style: {} },
   { path: 'pages/wallet/myAssets', style: {} },
-  { path: 'pages/wallet/transfer', style: {}, pending: true },
+  { path: 'pages/wallet/transfer', style: {} },
   { path: 'pages/wallet/assistRed', style: {} },
   // subPage/user/me/ (13)
   { path: 'subPage/user/me/teamMembers', style: { enablePullDownRefresh: true } },
@@ -178,9 +178,9 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/order/paymentOrderList', style: {} },
   { path: 'subPage/main/order/serverInfo', style: {} },
   { path: 'subPage/main/order/merchantOrderManagement', style: {} },
-  { path: 'subPage/main/order/groupOrderList', style: {}, pending: true },
-  { path: 'subPage/main/order/consignmentProduct', style: {}, pending: true },
-  { path: 'subPage/main/order/consignmentSuccess', style: {}, pending: true },
+  { path: 'subPage/main/order/groupOrderList', style: {} },
+  { path: 'subPage/main/order/consignmentProduct', style: {} },
+  { path: 'subPage/main/order/consignmentSuccess', style: {} },
   // subPage/main/order/activity/ (3)
   { path: 'subPage/main/order/activity/activityOrderList', style: {} },
   { path: 'subPage/main/order/activity/prizeDraw', style: {} },
@@ -190,7 +190,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/home/inGroup', style: {} },
   { path: 'subPage/main/home/consignmentList', style: {} },
   // subPage/main/other/ (1)
-  { path: 'subPage/main/other/couponsList', style: {}, pending: true },
+  { path: 'subPage/main/other/couponsList', style: {} },
   // subPage/main/agentCenter/ (8)
   { path: 'subPage/main/agentCenter/agentCenter', style: {} },
   { path: 'subPage/main/agentCenter/merchantList', style: {} },

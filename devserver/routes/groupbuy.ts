@@ -4,6 +4,7 @@ import { fail, ok, type Envelope } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
 import { param, requireUser, route, type Ctx } from '../lib/router'
 import { findUser, loadSeed, onReset } from '../lib/state'
+import { payPasswordOf } from '../lib/payPassword'
 import type { SeedGoods } from './home'
 
 type Json = Record<string, unknown>
@@ -57,9 +58,11 @@ interface GroupBuySeed {
   goods: Record<string, SlotGoodsSeed[]>
   orders: Record<string, OrderSeed[]>
   consignments: Record<string, ConsignmentSeed[]>
+  /** the consignment fee in exchange vouchers */
+  consignmentprice: string
 }
 
-let seed: GroupBuySeed = { slots: [], categories: {}, goods: {}, orders: {}, consignments: {} }
+let seed: GroupBuySeed = { slots: [], categories: {}, goods: {}, orders: {}, consignments: {}, consignmentprice: '0.00' }
 let goods: SeedGoods[] = []
 let startedAt = Date.now()
 
@@ -188,4 +191,79 @@ route('api.order/consignmentlist', (ctx) => {
     return card ? [{ goodsinfo: { image: card.image, title: card.title, attrdata: c.attrdata, payintegral: c.payintegral } }] : []
   })
   return ok(paginate(rows, param(ctx, 'page'), param(ctx, 'pageNum')))
+})
+
+function listRow(order: OrderSeed): Json {
+  const card = goodsById(order.goods_id)
+  return {
+    order_sn: order.order_sn,
+    odstatus: order.odstatus,
+    odstatus_text: order.odstatus_text,
+    shippingstate: order.shippingstate,
+    belongtype: 7,
+    order_goods: card ? [{ image: card.image, title: card.title, attrdata: order.attrdata, payintegral: order.payintegral, nums: 1 }] : [],
+    ptinfo: order.pt
+      ? { person_num: order.pt.members.length + order.pt.lack_num, lack_num: order.pt.lack_num, goods_id: order.goods_id, seckill_id: order.pt.seckill_id }
+      : null,
+  }
+}
+
+/** "api.order/orderlist" for `belongtype` 7: the user's group-buy orders by status and search word. */
+export function groupOrderList(ctx: Ctx): Envelope {
+  const user = requireUser(ctx)
+  const status = param(ctx, 'odstatus') ?? ''
+  const keyword = (param(ctx, 'keyword') ?? '').trim()
+  const rows = ordersOf(user.id)
+    .filter((o) => status === '' || o.odstatus === Number(status))
+    .filter((o) => !keyword || o.order_sn.includes(keyword) || (goodsById(o.goods_id)?.title ?? '').includes(keyword))
+    .map(listRow)
+  return ok(paginate(rows, param(ctx, 'page'), param(ctx, 'pageNum')))
+}
+
+/** "api.order/logistics" for a group-buy order; null when the number is none of them. */
+export function groupOrderLogistics(ctx: Ctx): Envelope | null {
+  const found = findOrder(ctx)
+  if (!found) return null
+  if (found.order.shippingstate <= 0) return fail('订单尚未发货')
+  const n = found.order.order_sn.slice(-4)
+  return ok({
+    expressname: '顺丰速运',
+    expressno: `SF20${n}7788`,
+    shippingtime: '2026-12-31 15:30:02',
+    data: [
+      { context: '【杭州市】快件已到达西湖区文三路营业点，快递员正在派送', time: '2027-01-01 09:12:40' },
+      { context: '【宁波市】商家已发货', time: '2026-12-31 15:30:02' },
+    ],
+  })
+}
+
+route('api.order/cginfo', (ctx) => {
+  const found = findOrder(ctx)
+  if (!found) return fail('订单不存在')
+  if (found.order.odstatus !== 3) return fail('当前订单不可寄售')
+  const card = goodsById(found.order.goods_id)
+  return ok({
+    goodsinfo: card ? { image: card.image, title: card.title, attrdata: found.order.attrdata, payintegral: found.order.payintegral, nums: 1 } : null,
+    consignmentprice: seed.consignmentprice,
+  })
+})
+
+// The backend takes the pay password in the query of a GET.
+route('api.order/consignment', (ctx) => {
+  const found = findOrder(ctx)
+  if (!found) return fail('订单不存在')
+  const { order, userId } = found
+  if (order.odstatus !== 3) return fail('当前订单不可寄售')
+  const stored = payPasswordOf(userId)
+  if (!stored) return fail('请先设置支付密码')
+  if ((param(ctx, 'password') ?? '') !== stored) return fail('支付密码错误')
+  const user = findUser(userId)
+  const fee = Number(seed.consignmentprice)
+  const balance = Number(user?.currency ?? 0)
+  if (!user || balance < fee) return fail('通兑券不足')
+  user.currency = (balance - fee).toFixed(2)
+  Object.assign(order, { odstatus: 4, odstatus_text: '已寄售', shippingstate: 0 })
+  const list = (seed.consignments[String(userId)] ??= [])
+  list.unshift({ goods_id: order.goods_id, attrdata: order.attrdata, payintegral: order.payintegral })
+  return ok(null, '寄售成功')
 })

@@ -7,7 +7,7 @@ import { fail, ok, reply, type Envelope } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
 import { param, requireUser, route, type Ctx } from '../lib/router'
 import { findUser, loadSeed, onReset, type UserRecord } from '../lib/state'
-import { groupOrderChildDetail, groupOrderTakeDelivery } from './groupbuy'
+import { groupOrderChildDetail, groupOrderList, groupOrderLogistics, groupOrderTakeDelivery } from './groupbuy'
 import type { SeedGoods, SeedStore } from './home'
 
 type Json = Record<string, unknown>
@@ -347,6 +347,7 @@ function listed(ctx: Ctx, rows: BookOrder[]): Envelope {
 }
 
 route('api.order/orderlist', (ctx) => {
+  if ((param(ctx, 'belongtype') ?? '') === '7') return groupOrderList(ctx)
   const user = requireUser(ctx)
   return listed(ctx, book.filter((o) => o.user_id === user.id))
 })
@@ -446,6 +447,8 @@ route('api.order/childdetail', (ctx) => {
 route('api.order/orderdetail', (ctx) => ok(orderRecord(findOrder(ctx, 'either'), true)))
 
 route('api.order/logistics', (ctx) => {
+  const group = groupOrderLogistics(ctx)
+  if (group) return group
   const o = findOrder(ctx, 'either')
   if (!o.expressno) return fail('订单尚未发货')
   return ok({ expressname: o.expressname, expressno: o.expressno, shippingtime: new Date(o.shippingtime * 1000 + 8 * 3600000).toISOString().slice(0, 19).replace('T', ' '), data: o.tracking })

@@ -40,11 +40,29 @@ function paramsIn(data: unknown): Obj | undefined {
   return hasIds(v) ? v : undefined
 }
 
-class Refusal extends Error {}
+class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly duration?: number,
+  ) {
+    super(message)
+  }
+}
+
+/**
+ * The points recharge reads the answer a little differently from the cashier: it spots an HTML
+ * page (a pay request sent without `method` "app"), treats a null `code` as no envelope, and has
+ * its own, longer-shown texts; its Alipay payment starts without a provider query.
+ */
+export type LaunchKind = 'cashier' | 'recharge'
 
 /** The WeChat parameters in a pay answer, or a Refusal with the text to show. */
-export function readWechatParams(answer: unknown): WechatPayParams {
+export function readWechatParams(answer: unknown, kind: LaunchKind = 'cashier'): WechatPayParams {
+  const recharge = kind === 'recharge'
   let value = answer
+  if (recharge && typeof value === 'string' && /^(<!DOCTYPE|<html)/i.test(value.trim())) {
+    throw new Refusal('后端返回格式错误，请检查method参数是否为app', 3000)
+  }
   if (typeof value === 'string') {
     try {
       value = JSON.parse(value)
@@ -55,16 +73,17 @@ export function readWechatParams(answer: unknown): WechatPayParams {
   let params: Obj | undefined
   if (isObj(value) && present(value.appid) && present(value.partnerid) && present(value.prepayid)) {
     params = value
-  } else if (isObj(value) && 'code' in value) {
+  } else if (isObj(value) && 'code' in value && !(recharge && value.code === null)) {
     if (Number(value.code) !== 1) throw new Refusal(typeof value.msg === 'string' && value.msg ? value.msg : '获取支付参数失败')
-    params = paramsIn(value.data)
+    params = dataParams(value.data, recharge)
   } else if (isObj(value) && present(value.data)) {
-    params = paramsIn(value.data)
+    params = dataParams(value.data, recharge)
   }
-  if (!params || !hasIds(params)) throw new Refusal('支付参数格式错误')
-  if (!['prepayid', 'timestamp', 'noncestr', 'sign'].every((k) => present(params[k]))) throw new Refusal('支付参数不完整')
+  const incomplete = recharge ? new Refusal('支付参数不完整，缺少必要字段', 3000) : new Refusal('支付参数不完整')
+  if (!params || !hasIds(params)) throw recharge ? new Refusal('支付参数格式错误，请检查后端返回', 3000) : new Refusal('支付参数格式错误')
+  if (!['prepayid', 'timestamp', 'noncestr', 'sign'].every((k) => present(params[k]))) throw incomplete
   const timestamp = parseInt(String(params.timestamp), 10)
-  if (!Number.isFinite(timestamp)) throw new Refusal('支付参数不完整')
+  if (!Number.isFinite(timestamp)) throw incomplete
   return {
     appid: String(params.appid),
     partnerid: String(params.partnerid),
@@ -73,6 +92,15 @@ export function readWechatParams(answer: unknown): WechatPayParams {
     timestamp,
     package: present(params.package) ? String(params.package) : 'Sign=WXPay',
     sign: String(params.sign),
+  }
+}
+
+function dataParams(data: unknown, recharge: boolean): Obj | undefined {
+  if (!recharge) return paramsIn(data)
+  try {
+    return paramsIn(data)
+  } catch {
+    throw new Refusal('支付参数解析失败')
   }
 }
 
@@ -117,13 +145,14 @@ async function paid(resultPage: string, info: PayResultInfo | string): Promise<L
 }
 
 /** WeChat Pay with the server's pay answer; `resultPage` ("/" + route) is pushed on success. */
-export async function callWechatPay(answer: unknown, info: PayResultInfo | string, resultPage: string): Promise<LaunchOutcome> {
+export async function callWechatPay(answer: unknown, info: PayResultInfo | string, resultPage: string, kind: LaunchKind = 'cashier'): Promise<LaunchOutcome> {
   let params: WechatPayParams
   try {
-    params = readWechatParams(answer)
+    params = readWechatParams(answer, kind)
     if (!(await offers('wxpay'))) return 'failed'
   } catch (err) {
-    toast(err instanceof Refusal ? err.message : `支付参数错误：${errText(err)}`)
+    if (err instanceof Refusal) toast(err.message, err.duration)
+    else toast(`支付参数错误：${errText(err)}`)
     return 'failed'
   }
   try {
@@ -141,7 +170,8 @@ export async function callWechatPay(answer: unknown, info: PayResultInfo | strin
 }
 
 /** Alipay with the server's pay answer; `resultPage` ("/" + route) is pushed on success. */
-export async function callAlipayPay(answer: unknown, info: PayResultInfo | string, resultPage: string): Promise<LaunchOutcome> {
+export async function callAlipayPay(answer: unknown, info: PayResultInfo | string, resultPage: string, kind: LaunchKind = 'cashier'): Promise<LaunchOutcome> {
+  const recharge = kind === 'recharge'
   let orderText: string
   showLoading({ title: '获取支付参数...' })
   try {
@@ -156,16 +186,17 @@ export async function callAlipayPay(answer: unknown, info: PayResultInfo | strin
     toast('支付参数不完整')
     return 'failed'
   }
-  if (!(await offers('alipay'))) return 'failed'
+  if (!recharge && !(await offers('alipay'))) return 'failed'
   try {
     await payment.requestPayment({ provider: 'alipay', orderInfo: orderText })
   } catch (err) {
     const text = errText(err)
     if (text.includes('cancel')) {
-      toast('你已取消支付')
+      if (recharge) toast('你取消了支付', 2000)
+      else toast('你已取消支付')
       return 'cancelled'
     }
-    toast(`支付失败：${text || '参数错误'}`)
+    toast(`支付失败：${text || '参数错误'}`, recharge ? 2000 : undefined)
     return 'failed'
   }
   return paid(resultPage, info)

@@ -12,10 +12,10 @@ export interface OrderTab {
   odstatus: '' | number
 }
 
-export function useOrderList(belongtype: string, tabs: OrderTab[], viewtype: number) {
+export function useOrderList<Row extends { order_sn: string } = OrderInfo>(belongtype: string, tabs: OrderTab[], viewtype: number) {
   const filter = reactive({ keyword: '', odstatus: '' as '' | number })
   const tabIndex = ref(0)
-  const orders = usePagedList<OrderInfo>({
+  const orders = usePagedList<Row>({
     path: 'api.order/orderlist',
     pageSize: 10,
     initialStatus: 'nomore',
@@ -56,7 +56,7 @@ export function useOrderList(belongtype: string, tabs: OrderTab[], viewtype: num
     reload()
   }
 
-  const ask = (text: string, path: string, toast: string) => (item: OrderInfo) => actions.confirm(text, path, { order_sn: item.order_sn }, toast, reload)
+  const ask = (text: string, path: string, toast: string) => (item: Row) => actions.confirm(text, path, { order_sn: item.order_sn }, toast, reload)
 
   return {
     tabs,
