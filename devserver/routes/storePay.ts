@@ -15,7 +15,7 @@ let seq = 0
 function seedPayments(): Array<Record<string, unknown>> {
   const base = Math.floor(new Date('2026-12-28T12:00:00+08:00').getTime() / 1000)
   const row = (n: number, fields: Record<string, unknown>) => ({
-    id: 70000 + n,
+    id: 75000 + n,
     order_sn: `QVP2026122800${String(n).padStart(2, '0')}`,
     user_id: 10001,
     odstatus: 4,
