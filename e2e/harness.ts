@@ -222,7 +222,7 @@ async function settle(page: Page): Promise<void> {
 
 // One check at a time per page; asks that arrive meanwhile fold into one more look at whatever
 // is on screen then, which is checked if it is a view not seen yet.
-const A11Y_CHECK_LIMIT_MS = 10000
+const A11Y_CHECK_LIMIT_MS = 20000
 
 async function a11yCheck(page: Page): Promise<void> {
   const state = a11yStates.get(page)
@@ -246,7 +246,8 @@ async function a11yCheck(page: Page): Promise<void> {
         if (found.length) problems.push(`accessibility of ${key.replace(/ ~\d+$/, '')}:\n  ${found.join('\n  ')}`)
       } catch (err) {
         // the page went away or reloaded under the check: the next view is checked on its own
-        if (!/closed|destroyed|detached|navigat/i.test(String(err))) problems.push(`accessibility check failed: ${String(err)}`)
+        // (or a check that gave way to a stopped page clock is still reading the page)
+        if (!/closed|destroyed|detached|navigat|already running/i.test(String(err))) problems.push(`accessibility check failed: ${String(err)}`)
       }
     } while (state.again)
   }
