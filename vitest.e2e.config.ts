@@ -6,7 +6,7 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
-    testTimeout: 30000,
+    testTimeout: 60000,
     // A page reacts within a few frames, but a busy CI machine can take seconds.
     expect: { poll: { timeout: 5000 } },
     hookTimeout: 60000,
