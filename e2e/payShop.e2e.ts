@@ -140,7 +140,9 @@ describe('free-order draw and activity orders', () => {
     await redeemed.getByText('已核销').waitFor()
     expect(await redeemed.getByRole('button', { name: '复制' }).count()).toBe(0)
     await open.getByRole('button', { name: '免单抽奖' }).click()
-    await topPage(page).getByRole('button', { name: '抽奖' }).waitFor()
+    // '抽奖' alone would also match the list's own 免单抽奖 button
+    await expect.poll(async () => (await currentPages(page)).at(-1)!.route).toBe('subPage/main/order/activity/prizeDraw')
+    await topPage(page).getByRole('button', { name: '抽奖', exact: true }).waitFor()
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(async () => (await currentPages(page)).at(-1)!.route).toBe('subPage/main/order/activity/activityOrderList')
 
