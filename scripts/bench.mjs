@@ -80,6 +80,10 @@ const TARGETS = [
   { key: 'financeTask', label: 'longest task, 300 settlements', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'statisticsTask', label: 'longest task, 300 statistics rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'chartDrawn', label: 'turnover answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'categoryTask', label: 'longest task, 300 category goods', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'categoryTap', label: 'category list: goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'ledgerTask', label: 'longest task, 300 ledger entries', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'agentTask', label: 'longest task, 300 regional merchants', unit: 'ms', limit: 100, strict: false, digits: 0 },
 ]
 
 // The mall list grows to this many goods for the scrolling figure.
@@ -306,9 +310,30 @@ async function measureTeamList(page, url, rowSelector, want, options = {}) {
     rows = now
   }
   const task = await page.evaluate((from) => Math.max(0, ...window.__qarvelBench.longTasks.slice(from).map((t) => t.duration)), firstTask)
+  const after = options.after ? await options.after() : undefined
   await page.evaluate(() => window.__qarvelSim.navigateBack())
   await page.waitForTimeout(SETTLE_MS)
-  return { rows, task }
+  return { rows, task, after }
+}
+
+// A tap on the first card of the page on screen until the goods page is drawn (then back).
+async function tapCardUntilGoods(page, cardSelector) {
+  await page.waitForTimeout(SETTLE_MS)
+  const tap = await page.evaluate(async (sel) => {
+    const card = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)?.querySelector(sel)
+    if (!card) return null
+    const start = performance.now()
+    card.click()
+    for (;;) {
+      await new Promise((r) => requestAnimationFrame(r))
+      const drawn = performance.getEntriesByName('qarvel:page-drawn').find((m) => m.detail?.route === 'pages/categories/productInfo' && m.startTime >= start)
+      if (drawn) return drawn.startTime - start
+      if (performance.now() - start > 10000) return null
+    }
+  }, cardSelector)
+  await page.evaluate(() => window.__qarvelSim.navigateBack())
+  await page.waitForTimeout(SETTLE_MS)
+  return tap
 }
 
 // The merchant centre as the seed store owner (an itinerant store, so its order list is scan
@@ -340,7 +365,7 @@ async function measureMerchant(page, owner) {
   return { merchantOrderTask: orders.task, financeTask: finance.task, statisticsTask: statistics.task, chartDrawn: drawn - answered }
 }
 
-async function measureOnce(browser, appUrl, gzSize, session, owner) {
+async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
     await context.addInitScript(collectEarly)
@@ -410,6 +435,21 @@ async function measureOnce(browser, appUrl, gzSize, session, owner) {
     const team = await measureTeamList(page, '/subPage/user/me/teamMembers', '.member', LONG_LIST)
     const stores = await measureTeamList(page, '/subPage/user/me/merchantMembers', '[data-test="merchant-card"]', LONG_LIST)
     const merchant = await measureMerchant(page, owner)
+    // all goods of the catalogue, the free-order ledger (every fifth entry frozen and counting down)
+    // and the province agent's regional merchants
+    const category = await measureTeamList(page, '/pages/categories/productCategories?pageType=H5&categoryId=&type=1&pid=', '.plist__col .goods', LONG_LIST, {
+      after: () => tapCardUntilGoods(page, '.plist__col .goods'),
+    })
+    await page.evaluate(({ token, user }) => {
+      localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
+      localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
+    }, session)
+    const ledger = await measureTeamList(page, '/pages/wallet/wallet?tabIndex=1', '[data-list="ledger"] > li', LONG_LIST)
+    await page.evaluate(({ token, user }) => {
+      localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
+      localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
+    }, agent)
+    const regional = await measureTeamList(page, '/subPage/main/agentCenter/merchantList', '.merchant', LONG_LIST)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
       ...list,
@@ -418,6 +458,10 @@ async function measureOnce(browser, appUrl, gzSize, session, owner) {
       storeTask: stores.task,
       storeRows: stores.rows,
       ...merchant,
+      categoryTask: category.task,
+      categoryTap: category.after,
+      ledgerTask: ledger.task,
+      agentTask: regional.task,
       js: js / 1000,
       css: css / 1000,
       homeDrawn: home.drawn,
@@ -505,11 +549,13 @@ async function main() {
         payments: LONG_LIST,
         settlements: LONG_LIST,
         statistics: LONG_LIST,
+        freeOrderEntries: LONG_LIST,
       }),
     })
     const signedIn = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10001 }) })
     const session = await signedIn.json()
     const owner = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10002 }) }).then((r) => r.json())
+    const agent = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10004 }) }).then((r) => r.json())
     const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT)
     closers.unshift(() => app.close())
     const gzSize = makeGzSizer(app.url)
@@ -519,7 +565,7 @@ async function main() {
       const browser = await launchChromium()
       let r
       try {
-        r = await measureOnce(browser, app.url, gzSize, session, owner)
+        r = await measureOnce(browser, app.url, gzSize, session, owner, agent)
       } finally {
         await browser.close()
       }
@@ -528,7 +574,8 @@ async function main() {
           `JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, card cold ${r.cardCold.toFixed(0)} / warm ${r.cardWarm.toFixed(0)} ms, ` +
           `navigateTo cold ${r.navColdEach.map((t) => t.toFixed(0)).join('/')} / warm ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, ` +
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
-          `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms`,
+          `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms, ` +
+          `category ${r.categoryTask.toFixed(0)} ms (tap ${r.categoryTap?.toFixed(0) ?? 'n/a'} ms), ledger ${r.ledgerTask.toFixed(0)} ms, regional merchants ${r.agentTask.toFixed(0)} ms`,
       )
       runs.push(r)
     }
