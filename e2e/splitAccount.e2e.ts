@@ -182,3 +182,109 @@ describe('WeChat Pay application', () => {
     expect(await topPage(page).getByRole('button', { name: '保存二维码' }).isDisabled()).toBe(true)
   })
 })
+
+describe('Alipay application', () => {
+  it('categories, the letter, both region modes, the invoice rows, the settlement account and the qualification pairs', async () => {
+    const page = await openApp({ hash: '#/subPage/main/business/accountManage', storage: await devSession(10002) })
+    await topPage(page).getByRole('button', { name: /支付宝分账/ }).click()
+    await expect.poll(() => routes(page)).toEqual(['subPage/main/business/accountManage', 'subPage/main/business/applyZfbPay'])
+    const form = topPage(page)
+    await field(page, '*入驻支付宝账号').fill('laowang@alipay.test')
+    await field(page, '*商户名称').fill('老王煎饼')
+
+    await row(page, /商户类型/).click()
+    await picker(page).getByText('中餐', { exact: true }).waitFor()
+    await picker(page).locator('.van-picker-column').first().getByText('零售百货', { exact: true }).click()
+    await picker(page).getByText('便利店', { exact: true }).waitFor()
+    await picker(page).locator('.van-picker__confirm').click()
+    await row(page, /商户类型/).getByText('便利店').waitFor()
+
+    // the letter follows the two names; an uploaded one stays in the record when the row hides
+    await form.getByText('*授权函', { exact: true }).waitFor()
+    await field(page, '*银行卡户名').fill('老王煎饼')
+    await form.getByText('*授权函', { exact: true }).waitFor({ state: 'detached' })
+    await field(page, '*银行卡户名').fill('王老五')
+    await form.getByRole('button', { name: '上传授权函' }).click()
+    await form.getByRole('img', { name: '授权函' }).waitFor()
+    await field(page, '*银行卡户名').fill('老王煎饼')
+    await form.getByText('*授权函', { exact: true }).waitFor({ state: 'detached' })
+    await field(page, '*银行卡卡号').fill('6222021234567890123')
+
+    await row(page, /开户行所在地区/).click()
+    await picker(page).getByText('杭州市', { exact: true }).waitFor()
+    expect(await picker(page).locator('.van-picker-column').count()).toBe(2)
+    await picker(page).locator('.van-picker-column').first().getByText('江苏省', { exact: true }).click()
+    await picker(page).getByText('南京市', { exact: true }).waitFor()
+    await picker(page).locator('.van-picker__confirm').click()
+    await row(page, /开户行所在地区/).getByText('江苏省,南京市').waitFor()
+
+    await form.getByRole('radiogroup', { name: '*是否自动开票' }).getByRole('radio', { name: '是' }).click()
+    await field(page, '*发票抬头').fill('杭州老王煎饼店')
+    await row(page, /纳税人资格开始时间/).getByText('请选择年月日').waitFor()
+    await row(page, /纳税人资格开始时间/).click()
+    await picker(page).locator('.van-picker__confirm').click()
+    const today = new Date()
+    const ymd = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`
+    await row(page, /纳税人资格开始时间/).getByText(ymd).waitFor()
+    // the mail address picker starts at the first province again, in three columns
+    await row(page, /收件人地址/).click()
+    await picker(page).getByText('西湖区', { exact: true }).waitFor()
+    expect(await picker(page).locator('.van-picker-column').count()).toBe(3)
+    await picker(page).locator('.van-picker-column').first().getByText('江苏省', { exact: true }).click()
+    await picker(page).getByText('玄武区', { exact: true }).waitFor()
+    await picker(page).locator('.van-picker-column').nth(1).getByText('苏州市', { exact: true }).click()
+    await picker(page).getByText('姑苏区', { exact: true }).waitFor()
+    await picker(page).locator('.van-picker__confirm').click()
+    await row(page, /收件人地址/).getByText('江苏省苏州市姑苏区').waitFor()
+    await form.getByRole('radiogroup', { name: '*是否自动开票' }).getByRole('radio', { name: '否' }).click()
+    expect(await field(page, '*发票抬头').count()).toBe(0)
+
+    await form.getByRole('radio', { name: '支付宝账号结算' }).click()
+    expect(await field(page, '*银行卡户名').count()).toBe(0)
+    expect(await field(page, '*结算支付宝账号').inputValue()).toBe('')
+    await form.getByRole('button', { name: '提交资料' }).click()
+    await toast(page, '请输入结算支付宝账号').waitFor()
+    await field(page, '*结算支付宝账号').fill('pay@laowang.test')
+
+    await form.getByRole('button', { name: /资质证书类型/ }).click()
+    const types = page.getByRole('dialog', { name: '资质证书类型' })
+    await types.getByRole('checkbox', { name: '卫生许可证' }).click()
+    await types.getByRole('checkbox', { name: '食品经营许可证' }).click()
+    await types.getByRole('button', { name: '完成' }).click()
+    await form.getByText('卫生许可证、食品经营许可证').waitFor()
+    await form.getByRole('button', { name: '上传资质证书图片' }).click()
+    await form.getByRole('img', { name: '资质证书图片1' }).or(form.getByRole('img', { name: '资质证书图片' })).waitFor()
+    await form.getByRole('button', { name: '提交资料' }).click()
+    await toast(page, '请上传完资质证书').waitFor()
+    expect(await devRequests('api.v400.shopauth/alipay')).toEqual([])
+    await form.getByRole('button', { name: '上传资质证书图片' }).click()
+    await form.getByRole('img', { name: '资质证书图片2' }).waitFor()
+    expect(await form.getByRole('button', { name: '上传资质证书图片' }).count()).toBe(0)
+
+    await devFault({ path: 'api.v400.shopauth/alipay', code: 2, msg: '请核对结算账户', times: 1 })
+    await form.getByRole('button', { name: '提交资料' }).click()
+    await toast(page, '请核对结算账户').waitFor()
+    expect(await routes(page)).toEqual(['subPage/main/business/accountManage', 'subPage/main/business/applyZfbPay'])
+    await form.getByRole('button', { name: '提交资料' }).click()
+    await toast(page, '提交成功').waitFor()
+    await expect.poll(() => routes(page)).toEqual(['subPage/main/business/accountManage'])
+
+    const [first, second] = (await devRequests('api.v400.shopauth/alipay')).map((r) => JSON.parse(r.form.info))
+    expect(second.zz_list).toEqual(first.zz_list)
+    expect(second.zz_list.map((p: { code: number }) => p.code)).toEqual([12, 11])
+    expect(second.zz_list.map((p: { image: string }) => p.image)).toEqual(second.zzImages)
+    expect(Object.keys(second)).toEqual(['baseinfo', 'concatinfo', 'settleinfo', 'invoiceinfo', 'zz_list', 'zzImages', 'zzCodeText', 'license_auth_letter_image'])
+    expect(second).toMatchObject({
+      baseinfo: { binding_alipay_logon_id: 'laowang@alipay.test', alias_name: '老王煎饼', category_id: 201, category_name: '便利店' },
+      settleinfo: {
+        default_settle_type: 1, default_settle_target: 'pay@laowang.test',
+        biz_cards: { account_holder_name: '老王煎饼', account_no: '6222021234567890123', account_inst_province: '江苏省', account_inst_city: '南京市', account_inst_province_city: '江苏省,南京市' },
+      },
+      invoiceinfo: {
+        auto_invoice: 0, title: '杭州老王煎饼店', tax_payer_valid: ymd, mail_address_text: '江苏省苏州市姑苏区',
+        mail_address: { province_code: '江苏省', city_code: '苏州市', district_code: '姑苏区' },
+      },
+      license_auth_letter_image: [expect.stringContaining(`${DEV_URL}/uploads/`)],
+    })
+  })
+})

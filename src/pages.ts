@@ -145,7 +145,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/business/writeOffOrder', style: {} },
   { path: 'subPage/main/business/applyWxPay', style: {} },
   { path: 'subPage/main/business/applySuccess', style: {} },
-  { path: 'subPage/main/business/applyZfbPay', style: {}, pending: true },
+  { path: 'subPage/main/business/applyZfbPay', style: {} },
   { path: 'subPage/main/business/giftOrderList', style: {} },
   { path: 'subPage/main/business/collectionCode', style: {} },
   { path: 'subPage/main/business/userStoreSet', style: {} },

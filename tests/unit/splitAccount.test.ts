@@ -63,10 +63,15 @@ vi.mock('@/lib/uploadFile', async (importOriginal) => {
 })
 
 const UploadItem = (await import('@/subPage/main/business/components/uploadItem.vue')).default
+const RegionPicker = (await import('@/subPage/main/business/components/regionPicker.vue')).default
+const AreaPicker = (await import('@/components/areaPicker.vue')).default
+const ApplyZfbPay = (await import('@/subPage/main/business/applyZfbPay.vue')).default
+const { emptyZfbApplyInfo, infoText, qualificationPairs, submitProblem } = await import('@/subPage/main/business/components/zfbApply')
 const ApplyWxPay = (await import('@/subPage/main/business/applyWxPay.vue')).default
 const { getCurrentPages, navigateTo } = await import('@/platform/router')
 const MENU = 'subPage/main/business/accountManage'
 const WX = 'subPage/main/business/applyWxPay'
+const ZFB = 'subPage/main/business/applyZfbPay'
 
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields)
 let mounted: MountedPage | undefined
@@ -279,5 +284,150 @@ describe('applyWxPay', () => {
     handlers['/api.v400.shopauth/findWxStatus'] = () => ({ status: 3, audit_detail: [{ reject_reason: 'x' }] })
     await open()
     expect(document.querySelector('.wx-reject__list li')).toBeNull()
+  })
+})
+
+describe('the Alipay application record', () => {
+  it('keeps its keys in order, the letter last once present; an untouched bank settlement sends 0, an Alipay one what was typed', () => {
+    const r = emptyZfbApplyInfo()
+    expect(Object.keys(r)).toEqual(['baseinfo', 'concatinfo', 'settleinfo', 'invoiceinfo', 'zz_list', 'zzImages', 'zzCodeText'])
+    expect(Object.keys(r.invoiceinfo).slice(-3)).toEqual(['bank_account', 'mail_address_text', 'mail_address'])
+    expect(r.settleinfo.default_settle_target).toBe('')
+    r.license_auth_letter_image = ['https://a/l.png']
+    const sent = JSON.parse(infoText(r))
+    expect(Object.keys(sent).at(-1)).toBe('license_auth_letter_image')
+    expect(Object.keys(sent.settleinfo)).toEqual(['default_settle_type', 'default_settle_target', 'biz_cards'])
+    expect(sent.settleinfo.default_settle_target).toBe(0)
+    r.settleinfo.default_settle_type = 1
+    expect(submitProblem(r)).toBe('请输入结算支付宝账号')
+    r.settleinfo.default_settle_target = 'pay@shop.cn'
+    expect(JSON.parse(infoText(r)).settleinfo.default_settle_target).toBe('pay@shop.cn')
+  })
+
+  it.each([
+    { codes: [11, 12], images: ['a'], problem: '请上传完资质证书' },
+    { codes: [11], images: ['a', 'b'], problem: '请上传完资质证书' },
+    { codes: [], images: [], problem: null },
+    { codes: [12, 11], images: ['a', 'b'], problem: null },
+  ])('types $codes with pictures $images: $problem', ({ codes, images, problem }) => {
+    const r = { ...emptyZfbApplyInfo(), zzCodeText: codes, zzImages: images }
+    expect(submitProblem(r)).toBe(problem)
+    if (!problem) expect(qualificationPairs(r)).toEqual(images.map((image, i) => ({ code: codes[i], image })))
+  })
+})
+
+describe('region pickers on both forms', () => {
+  it.each([
+    ['the WeChat form', () => mount(AreaPicker, { props: { show: true }, attachTo: document.body })],
+    ['the Alipay form', () => mount(RegionPicker, { props: { show: true, levels: 3, title: '收件人地址' }, attachTo: document.body })],
+  ])('%s: a province turned twice quickly fills the columns with the later one', async (_form, make) => {
+    const gates: Record<string, () => void> = {}
+    const AREAS: Record<string, Array<{ label: string; value: string }>> = {
+      '': [{ label: '浙江省', value: '330000' }, { label: '江苏省', value: '320000' }, { label: '广东省', value: '440000' }],
+      p330000: [{ label: '杭州市', value: '330100' }],
+      p320000: [{ label: '南京市', value: '320100' }],
+      p440000: [{ label: '广州市', value: '440100' }],
+      c330100: [{ label: '西湖区', value: '330106' }],
+      c320100: [{ label: '玄武区', value: '320102' }],
+      c440100: [{ label: '天河区', value: '440106' }],
+    }
+    let held = false
+    handlers['/api.common/area'] = (f) => {
+      const key = f.province ? `p${String(f.province)}` : f.city ? `c${String(f.city)}` : ''
+      if (!held || key === '') return AREAS[key]
+      return new Promise((r) => (gates[key] = () => r(AREAS[key])))
+    }
+    const w = make()
+    await settle()
+    held = true
+    const picker = w.findComponent({ name: 'van-picker' })
+    for (const province of ['320000', '440000']) {
+      picker.vm.$emit('update:modelValue', [province])
+      picker.vm.$emit('change', { columnIndex: 0 })
+      await settle(1)
+    }
+    gates.p440000()
+    await settle()
+    gates.c440100?.()
+    await settle()
+    gates.p320000()
+    await settle()
+    gates.c320100?.()
+    await settle()
+    const columns = picker.props('columns') as Array<Array<{ label: string }>>
+    expect(columns.map((c) => c.map((a) => a.label))).toEqual([['浙江省', '江苏省', '广东省'], ['广州市'], ['天河区']])
+    w.unmount()
+  })
+})
+
+describe('applyZfbPay', () => {
+  const open = async () => {
+    mounted = await mountPage({ render: () => null }, MENU, {}, { [ZFB]: ApplyZfbPay })
+    await navigateTo(`/${ZFB}`)
+    await settle()
+    return mounted.page()
+  }
+  const input = (label: string) => [...document.querySelectorAll('label.apply-row')].find((l) => l.querySelector('.apply-row__label')?.textContent === label)!.querySelector('input')!
+  const radio = (name: string) => [...document.querySelectorAll<HTMLElement>('[role="radio"]')].find((b) => b.textContent?.trim() === name)!
+
+  it('fills the second category column by timers that read the list when they fire', async () => {
+    let answer!: (v: unknown) => void
+    handlers['/api.v400.shopauth/category'] = () => new Promise((r) => (answer = r))
+    const page = await open()
+    await page.findAll('button.apply-row')[0].trigger('click')
+    await settle()
+    const picker = mounted!.wrapper.findComponent({ name: 'van-picker' })
+    const second = () => (picker.props('columns') as Array<Array<{ name: string }>>)[1].map((c) => c.name)
+    vi.useFakeTimers()
+    const list = [
+      { id: 1, name: '餐饮', childlist: [{ id: 101, name: '中餐' }] },
+      { id: 2, name: '零售', childlist: [{ id: 201, name: '便利店' }] },
+    ]
+    answer(list)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(second()).toEqual([])
+    list[0].childlist = [{ id: 102, name: '快餐' }]
+    await vi.advanceTimersByTimeAsync(1)
+    expect(second()).toEqual(['快餐'])
+    picker.vm.$emit('update:modelValue', [2])
+    picker.vm.$emit('change', { columnIndex: 0 })
+    await vi.advanceTimersByTimeAsync(299)
+    expect(second()).toEqual(['快餐'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(second()).toEqual(['便利店'])
+    vi.useRealTimers()
+  })
+
+  it('asks for the Alipay account it settles to, shows "提交中..", sends once, and leaves only on code 1', async () => {
+    const page = await open()
+    radio('支付宝账号结算').click()
+    await settle(1)
+    expect(input('*结算支付宝账号').value).toBe('')
+    expect(document.body.textContent).not.toContain('银行卡卡号')
+    await page.find('.apply-foot button').trigger('click')
+    expect(toasts).toEqual(['请输入结算支付宝账号'])
+    expect(sent('/api.v400.shopauth/alipay')).toEqual([])
+
+    input('*结算支付宝账号').value = 'pay@shop.cn'
+    input('*结算支付宝账号').dispatchEvent(new Event('input'))
+    handlers['/api.v400.shopauth/alipay'] = () => false
+    await page.find('.apply-foot button').trigger('click')
+    await settle()
+    expect(loading).toEqual(['提交中..'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([MENU, ZFB])
+    expect(input('*结算支付宝账号').value).toBe('pay@shop.cn')
+
+    let release!: () => void
+    handlers['/api.v400.shopauth/alipay'] = () => new Promise((r) => (release = () => r(null)))
+    await page.find('.apply-foot button').trigger('click')
+    await page.find('.apply-foot button').trigger('click')
+    await settle(1)
+    expect(sent('/api.v400.shopauth/alipay')).toHaveLength(2)
+    release()
+    await settle()
+    expect(toasts.at(-1)).toBe('提交成功')
+    expect(getCurrentPages().map((p) => p.route)).toEqual([MENU])
+    const info = JSON.parse(String(sent('/api.v400.shopauth/alipay')[1].info))
+    expect(info.settleinfo).toMatchObject({ default_settle_type: 1, default_settle_target: 'pay@shop.cn' })
   })
 })
