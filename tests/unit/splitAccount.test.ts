@@ -274,6 +274,23 @@ describe('applyWxPay', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(leaves ? [MENU] : [MENU, WX])
   })
 
+  it('opens a stored financial institution with its rows and licence picture; deleting the picture empties the field', async () => {
+    handlers['/api.v400.shopauth/getInfo'] = () => ({ ...STORED, finance_institution: 1, finance_type_name: '支付机构', finance_license_pics: 'https://cdn.test/licence.png' })
+    const page = await open()
+    const row = page.findAll('.apply-row--column').find((r) => r.text().includes('金融机构许可证图片'))!
+    expect(page.text()).toContain('支付机构')
+    expect(row.find('img').attributes('src')).toBe('https://cdn.test/licence.png')
+    expect(row.find('.upload-item__add').exists()).toBe(false)
+    await row.find('.upload-item__del').trigger('click')
+    await settle(1)
+    expect(row.find('img').exists()).toBe(false)
+    expect(row.find('.upload-item__add').exists()).toBe(true)
+    handlers['/api.v400.shopauth/wechat'] = () => null
+    await page.find('.apply-foot button').trigger('click')
+    await settle()
+    expect(JSON.parse(String(sent('/api.v400.shopauth/wechat')[0].info))).toMatchObject({ finance_institution: 1, finance_license_pics: '' })
+  })
+
   it('opens the rejection reasons numbered from 0 at status 2, and none at another status', async () => {
     handlers['/api.v400.shopauth/findWxStatus'] = () => ({ status: '2', audit_detail: [{ reject_reason: '照片不清晰' }, { reject_reason: '账号不符' }, { reject_reason: '电话不通' }] })
     await open()
