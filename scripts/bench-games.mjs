@@ -10,8 +10,11 @@
 // and prints p50 and p95 of each against the targets (frame time p95 ≤ 16.7 ms at 1x and
 // ≤ 33 ms at 4x). Then the same for the packaged web rendering, on its accelerated path and
 // with canvas=1: 100 fish on the field with continuous fire, and the figure during a school of
-// about a thousand fish, which is shown but has no target. It exits 0 once it has measured; it
-// fails only when something breaks.
+// about a thousand fish, which is shown but has no target. Before them, the scratch card on a
+// 375 × 812 phone: a few hundred touch moves over its coat and the touch that uncovers it, at 1x
+// and 4x CPU, against the target of no long task over 50 ms (its backend answers are played by
+// the browser's request routing). `npm run bench:games -- scratch` (or `fishing`) runs one part.
+// It exits 0 once it has measured; it fails only when something breaks.
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
@@ -31,6 +34,12 @@ const RUNS = [
   { cpu: 4, target: 33 },
 ]
 const GLINT_PAGE = 'hybrid/html/fishing-glint.html'
+const SCRATCH_TARGET = 50
+// touch moves per round over the first two rows of the coat, which never uncover it
+const SCRATCH_MOVES = 240
+const SCRATCH_ROUNDS = 3
+const PARTS = process.argv.slice(2).filter((a) => ['scratch', 'fishing'].includes(a))
+const runs = (part) => PARTS.length === 0 || PARTS.includes(part)
 
 function build() {
   const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
@@ -171,11 +180,85 @@ async function measureGlint(browser, url, cpu, { canvas, school, density }) {
   }
 }
 
+// The scratch card's backend for the benchmark: a rich user, no settings, every draw a small prize.
+function scratchBackend(route) {
+  const req = route.request()
+  const op = new URL(req.url()).pathname.replace(/^.*\/addons\/shop\/+/, '')
+  let data = null
+  if (op === 'api.index/baseset') data = { [new URLSearchParams(req.postData() ?? '').get('key') ?? '']: '' }
+  else if (op === 'api.user/index') data = { userInfo: { id: 10001, score: '1000000.00' } }
+  else if (op === 'api.scratch_card/draw') data = { prize: { key: 'small', label: '小奖', factor: 2 }, delta: 20, after_score: 1000010 }
+  return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ code: 1, msg: '', data }) })
+}
+
+async function measureScratch(browser, url, cpu) {
+  const context = await browser.newContext(PHONE_CONTEXT)
+  await context.addInitScript(() => {
+    localStorage.setItem('qarvel:APPToken', JSON.stringify('bench-token'))
+    localStorage.setItem('qarvel:APPUserInfo', JSON.stringify({ id: 10001 }))
+    window.__QARVEL_SIM__ = {}
+    window.__scratchTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__scratchTasks.push({ start: e.startTime, duration: e.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  await context.route('**/addons/shop/**', scratchBackend)
+  const page = await context.newPage()
+  try {
+    await page.goto(url + '#/pages/task/gameTrial')
+    const visible = page.locator('.qv-page:visible')
+    const start = visible.getByRole('button', { name: '开始', exact: true })
+    await start.waitFor({ timeout: 30000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+    const touch = (type, points) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points })
+    let moves = 0
+    let longest = 0
+    for (let round = 0; round < SCRATCH_ROUNDS; round++) {
+      if (round === 0) await start.click()
+      else await visible.getByRole('button', { name: '再玩一次' }).click()
+      const layer = visible.locator('[data-test=scratch-layer][data-ready="1"]')
+      await layer.waitFor({ timeout: 30000 })
+      const box = await layer.boundingBox()
+      const since = await page.evaluate(() => performance.now())
+      // a zigzag over the first two rows, then one stroke through the third that uncovers the card
+      const at = (fx, fy) => [{ x: box.x + fx * box.width, y: box.y + fy * box.height }]
+      await touch('touchStart', at(0.02, 0.05))
+      for (let i = 1; i <= SCRATCH_MOVES; i++) {
+        const t = (i % 60) / 60
+        await touch('touchMove', at(0.02 + 0.96 * (Math.floor(i / 60) % 2 ? 1 - t : t), 0.05 + 0.6 * Math.abs(Math.sin(i / 7))))
+        moves++
+      }
+      await touch('touchEnd', [])
+      await touch('touchStart', at(0.02, 0.9))
+      for (let i = 1; i <= 12; i++) await touch('touchMove', at(0.02 + (0.96 * i) / 12, 0.9))
+      await touch('touchEnd', [])
+      await visible.getByRole('button', { name: '再玩一次' }).waitFor({ timeout: 30000 })
+      // the tasks that began during this round's touches and the uncovering
+      await page.waitForTimeout(300)
+      const tasks = await page.evaluate((t0) => window.__scratchTasks.filter((e) => e.start >= t0).map((e) => e.duration), since)
+      longest = Math.max(longest, 0, ...tasks)
+    }
+    return { moves, longest }
+  } finally {
+    await context.close()
+  }
+}
+
 async function main() {
   build()
   const server = await serveStatic(join(ROOT, OUT_DIR), 0)
   const browser = await launchChromium()
   try {
+    if (runs('scratch')) {
+      console.log(`\nscratch card, 375 × 812 phone, ${SCRATCH_ROUNDS} rounds of ${SCRATCH_MOVES} touch moves and the uncovering`)
+      for (const cpu of [1, 4]) {
+        const r = await measureScratch(browser, server.url, cpu)
+        const longest = r.longest > 0 ? `longest task ${r.longest.toFixed(0)} ms` : 'no long task'
+        console.log(`  ${cpu}x CPU  ${longest} (target ≤ ${SCRATCH_TARGET} ms) ${r.longest <= SCRATCH_TARGET ? 'ok' : 'MISSED'}  |  ${r.moves} moves`)
+      }
+    }
+    if (!runs('fishing')) return
     console.log(`\nfishing game, 812 × 375 canvas, ${FISH} fish, auto fire, ${MEASURE_MS / 1000} s per run`)
     for (const run of RUNS) {
       const r = await measure(browser, server.url, run.cpu)

@@ -52,9 +52,9 @@ export const routes: RouteEntry[] = [
   { path: 'pages/live/livePreview', style: { title: '直播', overlays: [liveOverlay] } },
   // pages/task/ (6)
   { path: 'pages/task/task1', style: { title: '任务' } },
-  { path: 'pages/task/gameTrial', style: { title: '游戏试玩' }, pending: true },
+  { path: 'pages/task/gameTrial', style: { title: '游戏试玩' } },
   { path: 'pages/task/index', style: {} },
-  { path: 'pages/task/gameList', style: { title: '游戏试玩' }, pending: true },
+  { path: 'pages/task/gameList', style: { title: '游戏试玩' } },
   { path: 'pages/task/fishingGame', style: { title: 'Ostrevin', backgroundColor: '#021428' } },
   { path: 'pages/task/fishingGameGlint', style: { title: 'Ostrevin(Glint)', backgroundColor: '#021428' } },
   // pages/login/ (8)
