@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
-import { openApp, useBrowser } from './harness'
+import { axeAlone, openApp, useBrowser } from './harness'
 
 useBrowser()
 
@@ -44,7 +44,7 @@ describe('fishing game on the page canvas', () => {
     await page.touchscreen.tap(406, 120)
     await expect.poll(() => goldText(page).textContent()).toBe('009984')
     // the viewport meta is the whole app's, not this page's
-    const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+    const axe = await axeAlone(page, () => new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze())
     expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/fishing-shot.png` })
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
 import AxeBuilder from '@axe-core/playwright'
-import { APP_URL, openApp, useBrowser } from './harness'
+import { APP_URL, axeAlone, openApp, useBrowser } from './harness'
 
 useBrowser()
 
@@ -66,7 +66,7 @@ describe('web fishing game', () => {
     await frame.waitForFunction(() => !!window.__glintFishing)
     expect(await frame.evaluate(() => [innerWidth, innerHeight])).toEqual([812, 375])
     // the viewport meta is the whole app's, not this page's
-    const axe = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze()
+    const axe = await axeAlone(page, () => new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze())
     expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
   })
 

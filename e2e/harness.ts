@@ -169,9 +169,24 @@ export async function a11yViolations(page: Page): Promise<string[]> {
   return first.filter((f) => again.has(f.key)).map((f) => again.get(f.key)!)
 }
 
+/**
+ * A test's own axe scan: axe reads one page at a time, so it waits for the background check and
+ * tries again when one started meanwhile.
+ */
+export async function axeAlone<T>(page: Page, scan: () => Promise<T>): Promise<T> {
+  for (let tries = 0; ; tries++) {
+    await a11yStates.get(page)?.running
+    try {
+      return await scan()
+    } catch (err) {
+      if (tries >= 10 || !/already running/i.test(String(err))) throw err
+    }
+  }
+}
+
 /** Fails now if what `page` shows has a serious or critical accessibility violation. */
 export async function expectAccessible(page: Page): Promise<void> {
-  expect(await a11yViolations(page), `accessibility of ${(await viewKey(page)).replace(/ ~\d+$/, '')}`).toEqual([])
+  expect(await axeAlone(page, () => a11yViolations(page)), `accessibility of ${(await viewKey(page)).replace(/ ~\d+$/, '')}`).toEqual([])
 }
 
 async function watchA11y(page: Page): Promise<void> {
