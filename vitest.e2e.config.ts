@@ -8,7 +8,7 @@ export default defineConfig({
     globalSetup: ['e2e/globalSetup.ts'],
     testTimeout: 60000,
     // A page reacts within a few frames, but a busy CI machine can take seconds.
-    expect: { poll: { timeout: 5000 } },
+    expect: { poll: { timeout: 10000 } },
     hookTimeout: 60000,
     // every file starts its own browser; the stand-in's state is shared, so files run one at a time
     fileParallelism: false,

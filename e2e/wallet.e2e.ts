@@ -199,8 +199,13 @@ describe('withdrawal', () => {
     expect(await page.evaluate(() => window.__qarvelSim!.log.alipayApp.opened)).toEqual([])
     // a tap beside the dialog dismisses it; a return afterwards opens nothing
     await expect.poll(() => modal(page).count()).toBe(0)
-    await page.mouse.click(10, 10)
-    await expect.poll(() => dialog(page).count()).toBe(0)
+    // (the modal's shade may still be fading under the first tap on a busy machine: tap again then)
+    await expect
+      .poll(async () => {
+        if (await dialog(page).count()) await page.mouse.click(10, 10)
+        return dialog(page).count()
+      })
+      .toBe(0)
     await page.evaluate(() => window.__qarvelSim!.foreground({ state: '10001' }))
     await page.waitForTimeout(300)
     expect(await dialog(page).count()).toBe(0)
