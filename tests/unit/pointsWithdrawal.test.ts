@@ -245,10 +245,11 @@ describe('withdrawal page', () => {
     [299999, true],
     [300000, false],
   ])('a stored return %s ms old at load is taken: %s, and removed either way', async (age, taken) => {
-    setStorageSync('alipayAuthState', '10001')
-    setStorageSync('alipayAuthCallback', { state: '10001', timestamp: Date.now() - age })
+    // one clock reading for both the stored time and the page's, so the age is exact
     const now = Date.now()
     vi.spyOn(Date, 'now').mockReturnValue(now)
+    setStorageSync('alipayAuthState', '10001')
+    setStorageSync('alipayAuthCallback', { state: '10001', timestamp: now - age })
     await open()
     vi.mocked(Date.now).mockRestore()
     expect(getStorageSync('alipayAuthCallback')).toBe('')
