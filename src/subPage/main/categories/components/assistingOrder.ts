@@ -267,10 +267,7 @@ export function isSoldOut(card: ProjectCard): boolean {
 }
 
 /** The package page's address, or null when the card has no id. */
-export function packageUrl(raw: unknown): string | null {
-  const r = isRec(raw) ? raw : {}
-  const id = text(first(r, ['id', 'product_id']))
-  if (!id) return null
-  const stocks = text(first(r, ['total_quantity', 'stocks'])) || '0'
-  return `/subPage/main/categories/foodTruckPackage?id=${encodeURIComponent(id)}&title=${encodeURIComponent(text(r.product))}&stocks=${encodeURIComponent(stocks)}`
+export function packageUrl(card: ProjectCard): string | null {
+  if (!card.id) return null
+  return `/subPage/main/categories/foodTruckPackage?id=${encodeURIComponent(card.id)}&title=${encodeURIComponent(card.product)}&stocks=${card.total}`
 }
