@@ -23,7 +23,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toa
 
 const lease = await import('@/subPage/main/categories/components/stallLease')
 const { ApiError } = await import('@/lib/http.interceptor')
-const { getCurrentPages } = await import('@/platform/router')
+const { getCurrentPages, navigateBack } = await import('@/platform/router')
 const StallExpress = (await import('@/subPage/main/categories/stallExpress.vue')).default
 const StallDetail = (await import('@/subPage/main/categories/stallDetail.vue')).default
 const StallOrder = (await import('@/subPage/main/categories/stallOrder.vue')).default
@@ -197,6 +197,15 @@ describe('lease detail', () => {
     expect(pause).not.toHaveBeenCalled()
     await page.find('[data-test=video]').trigger('click')
     expect(pause).toHaveBeenCalledTimes(1)
+
+    // it stops under the contract page and goes on when the page is back
+    play.mockClear()
+    await page.find('[data-test=order]').trigger('click')
+    await settle()
+    expect(pause).toHaveBeenCalledTimes(2)
+    await navigateBack()
+    await settle()
+    expect(play).toHaveBeenCalledTimes(1)
   })
 
   it('pictures turn in a carousel; contents, units and the description through rich text', async () => {
