@@ -11,6 +11,7 @@
 //     until drawn for routes never opened before (median of two),
 //   - warm: the same card clicked again, navigateTo of pages opened once already (median of
 //     three), and a goods tap after scrolling the mall list to 300 rows (with its longest task),
+//   - the stall lease list and the share orders scrolled through 300 rows each,
 //   - the merchant centre (as the seed store owner): the order list, the finance list and the
 //     statistics payment list scrolled through 300 rows each, and the turnover chart drawn after
 //     its answer,
@@ -80,6 +81,8 @@ const TARGETS = [
   { key: 'financeTask', label: 'longest task, 300 settlements', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'statisticsTask', label: 'longest task, 300 statistics rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'chartDrawn', label: 'turnover answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'leaseTask', label: 'longest task, 300 lease products', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'shareOrderTask', label: 'longest task, 300 share orders', unit: 'ms', limit: 100, strict: false, digits: 0 },
 ]
 
 // The mall list grows to this many goods for the scrolling figure.
@@ -340,6 +343,15 @@ async function measureMerchant(page, owner) {
   return { merchantOrderTask: orders.task, financeTask: finance.task, statisticsTask: statistics.task, chartDrawn: drawn - answered }
 }
 
+// The stall lease list and the share orders (signed in as the seed user 10001), each scrolled
+// through LONG_LIST rows. Both ignore reaches for a second after one they acted on.
+async function measureLeaseAndShares(page) {
+  const fast = { waitMs: 1100 }
+  const lease = await measureTeamList(page, '/subPage/main/categories/stallExpress', '.lease-row', LONG_LIST, fast)
+  const orders = await measureTeamList(page, '/subPage/main/categories/assistingOrder', '.share-order', LONG_LIST, fast)
+  return { leaseTask: lease.task, leaseRows: lease.rows, shareOrderTask: orders.task, shareOrderRows: orders.rows }
+}
+
 async function measureOnce(browser, appUrl, gzSize, session, owner) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
@@ -409,6 +421,7 @@ async function measureOnce(browser, appUrl, gzSize, session, owner) {
     }, session)
     const team = await measureTeamList(page, '/subPage/user/me/teamMembers', '.member', LONG_LIST)
     const stores = await measureTeamList(page, '/subPage/user/me/merchantMembers', '[data-test="merchant-card"]', LONG_LIST)
+    const leaseAndShares = await measureLeaseAndShares(page)
     const merchant = await measureMerchant(page, owner)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
@@ -417,6 +430,7 @@ async function measureOnce(browser, appUrl, gzSize, session, owner) {
       teamRows: team.rows,
       storeTask: stores.task,
       storeRows: stores.rows,
+      ...leaseAndShares,
       ...merchant,
       js: js / 1000,
       css: css / 1000,
@@ -505,6 +519,8 @@ async function main() {
         payments: LONG_LIST,
         settlements: LONG_LIST,
         statistics: LONG_LIST,
+        leaseProducts: LONG_LIST,
+        shareOrders: LONG_LIST,
       }),
     })
     const signedIn = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10001 }) })
@@ -528,7 +544,8 @@ async function main() {
           `JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, card cold ${r.cardCold.toFixed(0)} / warm ${r.cardWarm.toFixed(0)} ms, ` +
           `navigateTo cold ${r.navColdEach.map((t) => t.toFixed(0)).join('/')} / warm ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, ` +
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
-          `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms`,
+          `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms, ` +
+          `lease ${r.leaseRows} rows ${r.leaseTask.toFixed(0)} ms, share orders ${r.shareOrderRows} rows ${r.shareOrderTask.toFixed(0)} ms`,
       )
       runs.push(r)
     }
