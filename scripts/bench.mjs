@@ -11,6 +11,7 @@
 //     until drawn for routes never opened before (median of two),
 //   - warm: the same card clicked again, navigateTo of pages opened once already (median of
 //     three), and a goods tap after scrolling the mall list to 300 rows (with its longest task),
+//   - the stall lease list and the share orders scrolled through 300 rows each,
 //   - the merchant centre (as the seed store owner): the order list, the finance list and the
 //     statistics payment list scrolled through 300 rows each, and the turnover chart drawn after
 //     its answer,
@@ -84,6 +85,8 @@ const TARGETS = [
   { key: 'categoryTap', label: 'category list: goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'ledgerTask', label: 'longest task, 300 ledger entries', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'agentTask', label: 'longest task, 300 regional merchants', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'leaseTask', label: 'longest task, 300 lease products', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'shareOrderTask', label: 'longest task, 300 share orders', unit: 'ms', limit: 100, strict: false, digits: 0 },
 ]
 
 // The mall list grows to this many goods for the scrolling figure.
@@ -365,6 +368,15 @@ async function measureMerchant(page, owner) {
   return { merchantOrderTask: orders.task, financeTask: finance.task, statisticsTask: statistics.task, chartDrawn: drawn - answered }
 }
 
+// The stall lease list and the share orders (signed in as the seed user 10001), each scrolled
+// through LONG_LIST rows. Both ignore reaches for a second after one they acted on.
+async function measureLeaseAndShares(page) {
+  const fast = { waitMs: 1100 }
+  const lease = await measureTeamList(page, '/subPage/main/categories/stallExpress', '.lease-row', LONG_LIST, fast)
+  const orders = await measureTeamList(page, '/subPage/main/categories/assistingOrder', '.share-order', LONG_LIST, fast)
+  return { leaseTask: lease.task, leaseRows: lease.rows, shareOrderTask: orders.task, shareOrderRows: orders.rows }
+}
+
 async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
@@ -434,6 +446,7 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
     }, session)
     const team = await measureTeamList(page, '/subPage/user/me/teamMembers', '.member', LONG_LIST)
     const stores = await measureTeamList(page, '/subPage/user/me/merchantMembers', '[data-test="merchant-card"]', LONG_LIST)
+    const leaseAndShares = await measureLeaseAndShares(page)
     const merchant = await measureMerchant(page, owner)
     // all goods of the catalogue, the free-order ledger (every fifth entry frozen and counting down)
     // and the province agent's regional merchants
@@ -457,6 +470,7 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
       teamRows: team.rows,
       storeTask: stores.task,
       storeRows: stores.rows,
+      ...leaseAndShares,
       ...merchant,
       categoryTask: category.task,
       categoryTap: category.after,
@@ -550,6 +564,8 @@ async function main() {
         settlements: LONG_LIST,
         statistics: LONG_LIST,
         freeOrderEntries: LONG_LIST,
+        leaseProducts: LONG_LIST,
+        shareOrders: LONG_LIST,
       }),
     })
     const signedIn = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10001 }) })
@@ -575,7 +591,8 @@ async function main() {
           `navigateTo cold ${r.navColdEach.map((t) => t.toFixed(0)).join('/')} / warm ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, ` +
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
           `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms, ` +
-          `category ${r.categoryTask.toFixed(0)} ms (tap ${r.categoryTap?.toFixed(0) ?? 'n/a'} ms), ledger ${r.ledgerTask.toFixed(0)} ms, regional merchants ${r.agentTask.toFixed(0)} ms`,
+          `category ${r.categoryTask.toFixed(0)} ms (tap ${r.categoryTap?.toFixed(0) ?? 'n/a'} ms), ledger ${r.ledgerTask.toFixed(0)} ms, regional merchants ${r.agentTask.toFixed(0)} ms, ` +
+          `lease ${r.leaseRows} rows ${r.leaseTask.toFixed(0)} ms, share orders ${r.shareOrderRows} rows ${r.shareOrderTask.toFixed(0)} ms`,
       )
       runs.push(r)
     }

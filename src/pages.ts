@@ -202,16 +202,16 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/agentCenter/incomeList', style: {} },
   // subPage/main/categories/ (12)
   { path: 'subPage/main/categories/fullScreenImage', style: {} },
-  { path: 'subPage/main/categories/assistingList', style: { title: '开店筹备站' }, pending: true },
+  { path: 'subPage/main/categories/assistingList', style: { title: '开店筹备站' } },
   { path: 'subPage/main/categories/foodTruckPackage', style: { title: '餐车创业包' } },
   { path: 'subPage/main/categories/contractSign', style: { title: '电子合同签署' } },
   { path: 'subPage/main/categories/contractSignSuccess', style: { title: '签署成功' } },
   { path: 'subPage/main/categories/custodyRentConfirm', style: { title: '托管收租确认' } },
-  { path: 'subPage/main/categories/stallExpress', style: { title: '创业铺位通' }, pending: true },
-  { path: 'subPage/main/categories/stallOrder', style: { title: '摊位订单' }, pending: true },
-  { path: 'subPage/main/categories/assistingOrder', style: { title: '助力订单' }, pending: true },
-  { path: 'subPage/main/categories/assistingOrderDetail', style: { title: '订单管理' }, pending: true },
-  { path: 'subPage/main/categories/stallDetail', style: { title: '餐车创业基础包' }, pending: true },
+  { path: 'subPage/main/categories/stallExpress', style: { title: 'Qarvel易租' } },
+  { path: 'subPage/main/categories/stallOrder', style: { title: '摊位订单' } },
+  { path: 'subPage/main/categories/assistingOrder', style: { title: '助力订单' } },
+  { path: 'subPage/main/categories/assistingOrderDetail', style: { title: '订单管理' } },
+  { path: 'subPage/main/categories/stallDetail', style: { title: '餐车创业基础包' } },
   { path: 'subPage/main/categories/mall', style: { title: '商城' } },
 ]
 

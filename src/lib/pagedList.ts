@@ -69,9 +69,11 @@ export interface PagedListOptions<Row> {
   /**
    * How the end is told: a page shorter than the page size (default); current_page reaching
    * last_page; or "lastPageFirst": more follow while last_page is above 1 and current_page below
-   * it, else a short page ends the list (the next page is then current_page + 1).
+   * it, else a short page ends the list (the next page is then current_page + 1); or
+   * "fullBeforeLastPage": a short page ends the list, a full one only while the page asked is
+   * below last_page (1 when the answer names none).
    */
-  endWhen?: 'shortPage' | 'lastPage' | 'lastPageFirst'
+  endWhen?: 'shortPage' | 'lastPage' | 'lastPageFirst' | 'fullBeforeLastPage'
   /** An answer handed through whole (a code other than 1 that is not an error) fails the load like an error. */
   envelopeFails?: boolean
   /** Rows answered for a page; defaults to readPage. */
@@ -151,6 +153,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       if (last > 1 && (paging.current_page ?? asked) < last) return true
       return rows.length >= pageSize
     }
+    if (options.endWhen === 'fullBeforeLastPage') return rows.length >= pageSize && asked < (paging.last_page ?? 1)
     if (options.endWhen === 'lastPage' && paging.last_page !== undefined) {
       return (paging.current_page ?? asked) < paging.last_page
     }
