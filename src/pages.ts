@@ -136,7 +136,7 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/business/allTools', style: {} },
   { path: 'subPage/main/business/serviceManage', style: {}, pending: true },
   { path: 'subPage/main/business/accountManage', style: {} },
-  { path: 'subPage/main/business/addGoods', style: {}, pending: true },
+  { path: 'subPage/main/business/addGoods', style: {} },
   { path: 'subPage/main/business/stockWarn', style: {}, pending: true },
   { path: 'subPage/main/business/storeSet', style: {} },
   { path: 'subPage/main/business/addStore', style: {} },
@@ -215,8 +215,9 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/categories/mall', style: { title: '商城' } },
 ]
 
-// Each page is its own lazily loaded chunk; private components/ folders are not routes.
-export const pageLoaders = import.meta.glob(['./pages/**/*.vue', './subPage/**/*.vue', '!**/components/**', '!./pages/live/overlay/**']) as Record<
+// Each page is its own lazily loaded chunk; private components/ folders (and the goods editor's
+// steps) are not routes.
+export const pageLoaders = import.meta.glob(['./pages/**/*.vue', './subPage/**/*.vue', '!**/components/**', '!./subPage/main/business/goods/**', '!./pages/live/overlay/**']) as Record<
   string,
   PageLoader
 >
