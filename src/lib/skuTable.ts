@@ -93,15 +93,3 @@ export function specSignature(spec: readonly GoodsSpec[] | unknown): string {
   if (!Array.isArray(spec)) return '[]'
   return JSON.stringify(spec.map((s: Partial<GoodsSpec>) => [String(s?.name ?? ''), Array.isArray(s?.value) ? s.value.map(String) : []]))
 }
-
-/**
- * Whether rows built here (they carry `name`) still match the specs. Server rows name
- * themselves in their own way and are taken as they come.
- */
-export function rowsMatchSpecs(spec: readonly GoodsSpec[], rows: readonly SkuRow[]): boolean {
-  const built = rows.filter((r) => typeof r.name === 'string' && r.name)
-  if (!built.length) return true
-  if (specRefusal(spec)) return false
-  const table = skuRows(spec)
-  return table.ok && table.rows.length === rows.length && table.rows.every((r, i) => r.name === rows[i]!.name)
-}

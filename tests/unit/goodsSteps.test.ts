@@ -48,9 +48,9 @@ vi.mock('@/lib/uploadFile', async (importOriginal) => ({
   },
 }))
 
-const BasicSpecs = (await import('@/subPage/main/business/components/basicSpecs.vue')).default
-const DetailSpecs = (await import('@/subPage/main/business/components/detailSpecs.vue')).default
-const LogisticsConfig = (await import('@/subPage/main/business/components/LogisticsConfig.vue')).default
+const BasicSpecs = (await import('@/subPage/main/business/goods/basicSpecs.vue')).default
+const DetailSpecs = (await import('@/subPage/main/business/goods/detailSpecs.vue')).default
+const LogisticsConfig = (await import('@/subPage/main/business/goods/LogisticsConfig.vue')).default
 const { skuRows } = await import('@/lib/skuTable')
 
 let wrapper: VueWrapper | undefined

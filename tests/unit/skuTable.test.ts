@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowsMatchSpecs, skuRows, specRefusal, withDefaultRow } from '@/lib/skuTable'
+import { skuRows, specRefusal, withDefaultRow } from '@/lib/skuTable'
 import { filterAmount, filterWhole } from '@/lib/typedValue'
 import type { GoodsSpec, SkuRow } from '@/subPage/main/business/goods/goodsForm'
 
@@ -73,14 +73,6 @@ describe('SKU table', () => {
     expect(rows[0]!.isdefault).toBe(1)
     const chosen = rows.map((r, i) => ({ ...r, isdefault: i === 1 ? '2' : 1 }) as unknown as SkuRow)
     expect(withDefaultRow(chosen).map((r) => r.isdefault)).toEqual([1, '2'])
-  })
-
-  it('tells rows built here from specs edited since', () => {
-    const rows = built([colour, size])
-    expect(rowsMatchSpecs([colour, size], rows)).toBe(true)
-    expect(rowsMatchSpecs([colour, { ...size, value: ['S', 'M'] }], rows)).toBe(false)
-    expect(rowsMatchSpecs([{ ...colour, name: '色' }, size], rows)).toBe(true) // names are not in the rows
-    expect(rowsMatchSpecs([], [{ skuname: '任意' } as unknown as SkuRow])).toBe(true)
   })
 })
 
