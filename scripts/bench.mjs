@@ -11,8 +11,8 @@
 //     until drawn for routes never opened before (median of two),
 //   - warm: the same card clicked again, navigateTo of pages opened once already (median of
 //     three), and a goods tap after scrolling the mall list to 300 rows (with its longest task),
-//   - the merchant centre (as the seed store owner): the order list, the finance list and the
-//     statistics payment list scrolled through 300 rows each, and the turnover chart drawn after
+//   - the merchant centre (as the seed store owner): the order list, the finance list, the
+//     statistics payment list and the goods list scrolled through 300 rows each, and the turnover chart drawn after
 //     its answer,
 //   - the goods editor's SKU step: a 300-row table built from a draft (270 rows carried over)
 //     until drawn, then scrolled through and typed into, with its longest task,
@@ -91,6 +91,7 @@ const TARGETS = [
   { key: 'merchantOrderTask', label: 'longest task, 300 store orders', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'financeTask', label: 'longest task, 300 settlements', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'statisticsTask', label: 'longest task, 300 statistics rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'goodsListTask', label: 'longest task, 300 store goods', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'chartDrawn', label: 'turnover answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
   ...SKU_TARGETS,
 ]
@@ -339,6 +340,7 @@ async function measureMerchant(page, owner) {
     await page.locator('.qv-page:not([style*="display: none"]) .stats__tab', { hasText: '付款统计' }).click()
   }
   const statistics = await measureTeamList(page, '/subPage/main/business/statisticalInfo', '.pay', LONG_LIST, { ...fast, before: payTab })
+  const goodsList = await measureTeamList(page, '/subPage/main/business/serviceManage?type=1', '.item', LONG_LIST, fast)
   await page.evaluate(() => window.__qarvelSim.navigateTo('/subPage/main/business/business'))
   const chart = await page.waitForFunction(
     () => {
@@ -350,7 +352,7 @@ async function measureMerchant(page, owner) {
     { timeout: WAIT_TIMEOUT, polling: 'raf' },
   )
   const { answered, drawn } = await chart.jsonValue()
-  return { merchantOrderTask: orders.task, financeTask: finance.task, statisticsTask: statistics.task, chartDrawn: drawn - answered }
+  return { merchantOrderTask: orders.task, financeTask: finance.task, statisticsTask: statistics.task, goodsListTask: goodsList.task, chartDrawn: drawn - answered }
 }
 
 // A draft of a goods item whose specs make 300 rows (5 × 6 × 10), holding the 270 rows typed
@@ -581,6 +583,7 @@ async function main() {
         payments: LONG_LIST,
         settlements: LONG_LIST,
         statistics: LONG_LIST,
+        storeGoods: LONG_LIST,
       }),
     })
     const signedIn = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10001 }) })
@@ -604,7 +607,7 @@ async function main() {
           `JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, card cold ${r.cardCold.toFixed(0)} / warm ${r.cardWarm.toFixed(0)} ms, ` +
           `navigateTo cold ${r.navColdEach.map((t) => t.toFixed(0)).join('/')} / warm ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, ` +
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
-          `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms` +
+          `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)}/${r.goodsListTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms` +
           (EDITOR_BUILT ? `, SKU table ${r.skuBuild.toFixed(0)} ms (longest task ${r.skuTask.toFixed(0)} ms)` : ''),
       )
       runs.push(r)

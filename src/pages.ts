@@ -134,10 +134,10 @@ export const routes: RouteEntry[] = [
   // subPage/main/business/ (17)
   { path: 'subPage/main/business/business', style: {} },
   { path: 'subPage/main/business/allTools', style: {} },
-  { path: 'subPage/main/business/serviceManage', style: {}, pending: true },
+  { path: 'subPage/main/business/serviceManage', style: {} },
   { path: 'subPage/main/business/accountManage', style: {} },
   { path: 'subPage/main/business/addGoods', style: {} },
-  { path: 'subPage/main/business/stockWarn', style: {}, pending: true },
+  { path: 'subPage/main/business/stockWarn', style: {} },
   { path: 'subPage/main/business/storeSet', style: {} },
   { path: 'subPage/main/business/addStore', style: {} },
   { path: 'subPage/main/business/financialData', style: {} },

@@ -2,7 +2,7 @@
 // category and sort; one record for the editor; add and edit; delete; on and off sale for an
 // item or one SKU, and stock added to a SKU; the stock warnings.
 // The seed owner (10002) starts with 25 goods and 25 services (seed/storeGoods.json);
-// POST /__dev/scenario {storeGoods: n} grows the goods to n on-sale items (the benchmark's 300).
+// POST /__dev/scenario {storeGoods: n} grows the on-sale goods to n items (the benchmark's 300).
 import { fail, ok } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
 import { param, requireUser, route, type Ctx } from '../lib/router'
@@ -63,10 +63,10 @@ onReset(() => {
 scenarioSwitch('storeGoods', (value) => {
   if (typeof value !== 'number' || value < 0 || value > 1000) return 'storeGoods must be a number up to 1000'
   const list = items.get(owner) ?? []
-  const goods = list.filter((g) => g.viewtype === 1)
-  const template = goods[0]
+  const onSale = list.filter((g) => g.viewtype === 1 && g.status === 'normal')
+  const template = onSale[0]
   if (!template) return 'no goods to copy'
-  for (let i = goods.length; i < value; i++) {
+  for (let i = onSale.length; i < value; i++) {
     const copy = JSON.parse(JSON.stringify(template)) as StoreItem
     list.push({ ...copy, id: nextId++, title: `${template.title} ${i + 1}`, status: 'normal', sellnum: i, skus: [] })
   }

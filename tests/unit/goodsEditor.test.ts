@@ -42,7 +42,7 @@ const BasicSpecs = (await import('@/subPage/main/business/goods/basicSpecs.vue')
 const DetailSpecs = (await import('@/subPage/main/business/goods/detailSpecs.vue')).default
 const LogisticsConfig = (await import('@/subPage/main/business/goods/LogisticsConfig.vue')).default
 const CategoryPopup = (await import('@/components/categoryPopup/categoryPopup.vue')).default
-const { getCurrentPages, reLaunch } = await import('@/platform/router')
+const { getCurrentPages, navigateTo, reLaunch } = await import('@/platform/router')
 const { getStorageSync, setStorageSync } = await import('@/platform/storage')
 
 const ROUTE = 'subPage/main/business/addGoods'
@@ -249,11 +249,15 @@ describe('the basic step', () => {
 })
 
 describe('the goods submit', () => {
+  // the list's 1000 ms timer after a success must not outlive its test
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+  })
+
   it('edits with a copy: JSON text of the detail, specs and freight, lists as lists; then 修改成功, the draft gone and the goods list', async () => {
     setStorageSync('formData_7', { ...filled(), id: 7, content: 'stale' })
     await open({ type: '1', id: '7' })
     await chip('物流配置')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
     const rows = [{ name: '浙江省', id: 330000, freight: '8' }]
     await fromStep('saveLogistics', rows)
     const [sent] = posts('/api.store/editGoods')
@@ -273,6 +277,8 @@ describe('the goods submit', () => {
     await settle()
     expect(top()).toMatchObject({ route: 'subPage/main/business/serviceManage', query: { type: '1' } })
     expect(getCurrentPages()).toHaveLength(1)
+    // the address bar follows the stack before the next test starts
+    await settle(8)
   })
 
   it('a new item is added with 添加成功 and its draft removed', async () => {
@@ -326,5 +332,82 @@ describe('the goods submit', () => {
     answer(null)
     await settle()
     expect(toasts).toEqual(['添加成功'])
+  })
+})
+
+describe('the service form', () => {
+  const service = () => ({ ...filled(), title: '招牌早餐', description: '到店', category: '餐饮美食,早餐小吃', category_id: 90101, price: '15.5', viewtype: 3, spec: [], skus: [] })
+
+  it('fills the record: both category names, detail pictures with true_url; 保存 posts it with the detail as JSON and goes back', async () => {
+    mounted = await mountPage(AddGoods, ROUTE, { type: '0' })
+    // the editor opened over another page, so that it can go back
+    await navigateTo(`/${ROUTE}?type=0`)
+    await settle()
+    await tap('+上传服务封面')
+    await tap('+上传服务图片')
+    await field('服务名称').setValue('招牌早餐')
+    mounted.wrapper.findAllComponents(CategoryPopup).at(-1)!.vm.$emit('confirmPicker', { value: [{ id: 901, name: '餐饮美食' }, { id: 90101, name: '早餐小吃' }] })
+    await settle()
+    expect(page().find('.service__value').text()).toBe('餐饮美食,早餐小吃')
+    await field('服务描述').setValue('到店')
+    await field('服务价格').setValue(' 12.50 ')
+    await tap('图片')
+    await tap('+点击上传图片')
+    await tap('保存')
+    const [sent] = posts('/api.store/addGoods')
+    const blocks = [{ type: 'image', content: 'https://cdn.example/3.png', fileList: [{ status: 'success', message: '', url: 'https://cdn.example/3.png', filepath: 'https://cdn.example/3.png', true_url: 'https://cdn.example/3.png' }] }]
+    expect(sent).toMatchObject({ viewtype: 3, title: '招牌早餐', category: '餐饮美食,早餐小吃', category_id: 90101, price: '12.50', spec: '[]', skus: '[]', contentArr: blocks })
+    expect(JSON.parse(String(sent.content))).toMatchObject(blocks)
+    expect(toasts).toEqual([])
+    expect(getCurrentPages()).toHaveLength(1)
+    // a service keeps no draft
+    expect(Object.keys(localStorage).some((k) => k.includes('formData'))).toBe(false)
+  })
+
+  it.each([
+    [{ image: '' }, '请上传服务封面'],
+    [{ images: [] }, '请上传服务图片'],
+    [{ title: '' }, '请填写服务名称'],
+    [{ category_id: '' }, '请选择服务分类'],
+    [{ description: ' ' }, '请填写服务描述'],
+    [{ price: '' }, '请填写服务价格(售价)'],
+    [{ price: '12元' }, '服务价格格式不正确'],
+    [{ price: '-3' }, '服务价格格式不正确'],
+    [{ price: '1.999' }, '服务价格格式不正确'],
+  ])('保存 with %j stops at %s and sends nothing', async (change, message) => {
+    setStorageSync('formData_6101', { ...service(), id: 6101, ...change })
+    await open({ type: '0', id: '6101' })
+    await tap('保存')
+    expect(toasts).toEqual([message])
+    expect(posts('/api.store/editGoods')).toHaveLength(0)
+  })
+
+  it('an empty new service stops at the cover', async () => {
+    await open({ type: '0' })
+    await tap('保存')
+    expect(toasts).toEqual(['请上传服务封面'])
+    expect(calls.filter((c) => c.path.includes('Goods'))).toHaveLength(0)
+  })
+
+  it('goes back only after a plain success, with one request for taps in flight', async () => {
+    setStorageSync('formData_6101', { ...service(), id: 6101 })
+    mounted = await mountPage(AddGoods, ROUTE, { type: '0', id: '6101' })
+    await settle()
+    // the editor opened over the list, as it is from the list
+    await navigateTo(`/${ROUTE}?type=0&id=6101`)
+    await settle()
+    handlers['/api.store/editGoods'] = () => false
+    await tap('保存')
+    expect(getCurrentPages()).toHaveLength(2)
+    let answer: (v: unknown) => void = () => {}
+    handlers['/api.store/editGoods'] = () => new Promise((r) => (answer = r))
+    await tap('保存')
+    await tap('保存')
+    expect(posts('/api.store/editGoods')).toHaveLength(2)
+    expect(posts('/api.store/editGoods')[1]).toMatchObject({ id: 6101, price: '15.5' })
+    answer(null)
+    await settle()
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(toasts).toEqual([])
   })
 })
