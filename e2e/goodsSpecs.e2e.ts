@@ -20,12 +20,12 @@ const basics = {
   category_id: 2402, category: '浆果樱桃', contentArr: [], content: '', tags: [], spec: [], skus: [], freightList: [], freight: '', viewtype: 1,
 }
 
-async function openEditor(hash: string, storage: Record<string, unknown> = {}): Promise<{ page: Page; token: string }> {
+async function openEditor(hash: string, storage: Record<string, unknown> = {}): Promise<{ page: Page }> {
   await devScenario({ store: { store_type: 2, category: 1 } })
   const session = await devSession(10002)
   const page = await openApp({ hash, storage: { ...session, ...storage } })
   await topPage(page).locator('.add-goods__chips').waitFor()
-  return { page, token: session.APPToken }
+  return { page }
 }
 
 async function addSpec(page: Page, name: string, values: string[]): Promise<void> {
@@ -45,16 +45,9 @@ async function typeInto(page: Page, row: string, field: string, text: string): P
   await rowBlock(page, row).locator(`[data-field="${field}"]`).pressSequentially(text)
 }
 
-/** The store's goods as the stand-in lists them to their merchant. */
-async function storeGoods(token: string): Promise<Array<{ id: number; title: string }>> {
-  const res = await fetch(`${DEV_URL}/addons/shop/api.store/goodslist?type=0&status=0&page=1&pageNum=50`, { headers: { token } })
-  const body = (await res.json()) as { data: { data: Array<{ id: number; title: string }> } }
-  return body.data.data
-}
-
 describe('goods specs, SKU table and freight', () => {
   it('a merchant builds six rows, rebuilds to eight keeping typed rows, moves the default, sets freight and adds the item once', async () => {
-    const { page, token } = await openEditor('#/subPage/main/business/addGoods?type=1', { formData: basics })
+    const { page } = await openEditor('#/subPage/main/business/addGoods?type=1', { formData: basics })
     await chip(page, '基础规格')
     await addSpec(page, '颜色', ['红', '蓝'])
     await addSpec(page, '尺码', ['S', 'M', 'L'])
@@ -109,6 +102,8 @@ describe('goods specs, SKU table and freight', () => {
     await toast(page, '添加成功').waitFor()
     await expect.poll(async () => (await top(page)).route).toBe('subPage/main/business/serviceManage')
     expect((await top(page)).query).toEqual({ type: '1' })
+    // the goods list that replaced the editor shows the new item
+    await topPage(page).locator('.item__title', { hasText: '纯棉T恤' }).waitFor()
 
     const adds = await devRequests('api.store/addGoods')
     expect(adds).toHaveLength(1)
@@ -125,7 +120,6 @@ describe('goods specs, SKU table and freight', () => {
       { label: '浙江省', value: '330000', name: '浙江省', id: '330000', freight: '0' },
       { label: '江苏省', value: '320000', name: '江苏省', id: '320000', freight: '6.5' },
     ])
-    expect((await storeGoods(token)).filter((g) => g.title === '纯棉T恤')).toHaveLength(1)
     // the draft went with the submit
     expect(await page.evaluate(() => localStorage.getItem('qarvel:formData'))).toBeNull()
   })
@@ -171,7 +165,7 @@ describe('goods specs, SKU table and freight', () => {
     const draft = JSON.parse((await page.evaluate(() => localStorage.getItem('qarvel:formData')))!) as { spec: unknown[] }
     expect(draft.spec).toHaveLength(2)
     await chip(page, '具体规格')
-    expect(await rowNames(page)).toHaveLength(16)
+    await expect.poll(() => rowNames(page).then((r) => r.length)).toBe(16)
   })
 
   it('a loaded item shows its server rows and its two provinces under 已选地区, and is edited', async () => {

@@ -213,6 +213,16 @@ describe('SKU step', () => {
     expect(block(0).find('button.sku__pic').exists()).toBe(false)
   })
 
+  it('a long table shows its first rows at once and the rest soon after, and a rebuild starts over', async () => {
+    const names = Array.from({ length: 60 }, (_, i) => `v${i}`)
+    mountRows(names)
+    expect(wrapper!.findAll('.sku__block').length).toBeLessThan(60)
+    await vi.waitFor(() => expect(wrapper!.findAll('.sku__block')).toHaveLength(60), { timeout: 5000 })
+    expect(wrapper!.findAll('.sku__name').at(-1)!.text()).toBe('v59')
+    await wrapper!.setProps({ sku_group: reactive(names.slice(0, 40).map((name) => ({ name, skus: [name], image: '', price: '', marketprice: '', stocks: '', stocks_warn: '', isdefault: 1 }) as SkuRow)) })
+    await vi.waitFor(() => expect(wrapper!.findAll('.sku__block')).toHaveLength(40), { timeout: 5000 })
+  })
+
   it('"保存" and "设置物流信息" hand over without testing the rows', async () => {
     const rows = mountRows(['a'])
     await byText(wrapper!, '保存').trigger('click')
