@@ -15,6 +15,8 @@
 //   - the merchant centre (as the seed store owner): the order list, the finance list, the
 //     statistics payment list and the goods list scrolled through 300 rows each, and the turnover chart drawn after
 //     its answer,
+//   - the goods editor's SKU step: a 300-row table built from a draft (270 rows carried over)
+//     until drawn, then scrolled through and typed into, with its longest task,
 // then SLOW_RUNS more fresh browsers on the Lighthouse slow-4G profile for the cold card click.
 // Each run waits for the home tab's idle prefetch to end (or be skipped) before clicking, as a
 // user would who reads the page first. The store-card figure joins once the store page is built.
@@ -60,6 +62,17 @@ const GOODS_TITLE = `.qv-page[data-route="${GOODS_ROUTE}"] .goods__title`
 // Lighthouse's slow 4G, as DevTools throttling applies it: 150 ms RTT × 3.75, 1.6 Mbit/s × 0.9 down, 750 kbit/s × 0.9 up.
 const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
 
+// The goods editor's SKU step: a 300-row table built with carry-over, then scrolled and typed into.
+const EDITOR_ROUTE = 'subPage/main/business/addGoods'
+const EDITOR_BUILT = existsSync(join(ROOT, 'src', `${EDITOR_ROUTE}.vue`))
+const SKU_TARGETS = EDITOR_BUILT
+  ? [
+      { key: 'skuBuild', label: '设置具体规格 → SKU step drawn', unit: 'ms', limit: 300, strict: false, digits: 0 },
+      { key: 'skuAll', label: '设置具体规格 → all 300 rows drawn', unit: 'ms', limit: null, digits: 0 },
+      { key: 'skuTask', label: 'longest task, 300 SKU rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
+    ]
+  : []
+
 const TARGETS = [
   { key: 'js', label: 'JS before home drawn', unit: 'kB gz', limit: 60, strict: false, digits: 1 },
   { key: 'css', label: 'CSS before home drawn', unit: 'kB gz', limit: 12, strict: false, digits: 1 },
@@ -88,6 +101,7 @@ const TARGETS = [
   { key: 'agentTask', label: 'longest task, 300 regional merchants', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'leaseTask', label: 'longest task, 300 lease products', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'shareOrderTask', label: 'longest task, 300 share orders', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  ...SKU_TARGETS,
 ]
 
 // The mall list grows to this many goods for the scrolling figure.
@@ -379,6 +393,73 @@ async function measureLeaseAndShares(page) {
   return { leaseTask: lease.task, leaseRows: lease.rows, shareOrderTask: orders.task, shareOrderRows: orders.rows }
 }
 
+// A draft of a goods item whose specs make 300 rows (5 × 6 × 10), holding the 270 rows typed
+// before the tenth value of the last spec was added: the rebuild carries 270 of them over.
+async function skuDraft() {
+  const { skuRows } = await import('../src/lib/skuTable.ts')
+  const spec = [
+    { name: '颜色', value: ['红', '橙', '黄', '绿', '蓝'] },
+    { name: '尺码', value: ['XS', 'S', 'M', 'L', 'XL', 'XXL'] },
+    { name: '款式', value: Array.from({ length: 10 }, (_, i) => `款${i + 1}`) },
+  ]
+  const before = skuRows([spec[0], spec[1], { ...spec[2], value: spec[2].value.slice(0, 9) }])
+  const skus = before.rows.map((r, i) => ({ ...r, price: `${10 + (i % 50)}.50`, marketprice: '99', stocks: String(100 + i), stocks_warn: '5' }))
+  return {
+    image: '', images: [], video: '', title: '规格很多的商品', description: '', category_id: '', contentArr: [], content: '',
+    tags: [], spec, skus, freightList: [], freight: '', viewtype: 1,
+  }
+}
+
+// The SKU step of the editor (as the store owner): "设置具体规格" until the step is drawn and until
+// every row is, then the rows scrolled through and typed into; the longest task from the build on.
+async function measureSkuStep(page, draft) {
+  await page.evaluate((d) => localStorage.setItem('qarvel:formData', JSON.stringify(d)), draft)
+  const visible = '.qv-page:not([style*="display: none"])'
+  const opened = await page.evaluate((u) => window.__qarvelSim.navigateTo(u).then((r) => r.ok), `/${EDITOR_ROUTE}?type=1`)
+  if (!opened) throw new Error(`navigateTo ${EDITOR_ROUTE} was refused`)
+  await page.locator(`${visible} button`, { hasText: '基础规格' }).first().click()
+  await page.waitForFunction((sel) => document.querySelectorAll(`${sel} .specs__card`).length === 3, visible, { timeout: WAIT_TIMEOUT })
+  await page.waitForTimeout(SETTLE_MS)
+  const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
+  const start = await page.evaluate((sel) => {
+    const button = [...document.querySelectorAll(`${sel} .specs__next`)][0]
+    const t = performance.now()
+    button.click()
+    return t
+  }, visible)
+  // the step is drawn with its first rows; the rest of the table follows a slice per frame
+  const shown = await page.waitForFunction((sel) => (document.querySelectorAll(`${sel} .sku__block`).length > 0 ? performance.now() : false), visible, {
+    timeout: WAIT_TIMEOUT,
+    polling: 'raf',
+  })
+  const skuBuild = (await shown.jsonValue()) - start
+  const all = await page.waitForFunction((sel) => (document.querySelectorAll(`${sel} .sku__block`).length === 300 ? performance.now() : false), visible, {
+    timeout: WAIT_TIMEOUT,
+    polling: 'raf',
+  })
+  const skuAll = (await all.jsonValue()) - start
+  const carried = await page.evaluate((sel) => document.querySelector(`${sel} .sku__block [data-field="price"]`)?.value ?? '', visible)
+  if (!carried) console.warn('  the rebuilt SKU table lost its typed prices')
+  for (let step = 0; step < 40; step++) {
+    const end = await page.evaluate(() => {
+      const el = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)
+      el.scrollTop += 900
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+    })
+    if (step % 8 === 0) {
+      const input = page.locator(`${visible} .sku__block [data-field="stocks"]`).nth(step * 7)
+      await input.click()
+      await page.keyboard.type('12a3', { delay: 30 })
+    }
+    await page.waitForTimeout(50)
+    if (end) break
+  }
+  const skuTask = await page.evaluate((from) => Math.max(0, ...window.__qarvelBench.longTasks.slice(from).map((t) => t.duration)), firstTask)
+  await page.evaluate(() => window.__qarvelSim.navigateBack())
+  await page.waitForTimeout(SETTLE_MS)
+  return { skuBuild, skuAll, skuTask }
+}
+
 async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
@@ -450,6 +531,7 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
     const stores = await measureTeamList(page, '/subPage/user/me/merchantMembers', '[data-test="merchant-card"]', LONG_LIST)
     const leaseAndShares = await measureLeaseAndShares(page)
     const merchant = await measureMerchant(page, owner)
+    const sku = EDITOR_BUILT ? await measureSkuStep(page, await skuDraft()) : {}
     // all goods of the catalogue, the free-order ledger (every fifth entry frozen and counting down)
     // and the province agent's regional merchants
     const category = await measureTeamList(page, '/pages/categories/productCategories?pageType=H5&categoryId=&type=1&pid=', '.plist__col .goods', LONG_LIST, {
@@ -478,6 +560,7 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
       categoryTap: category.after,
       ledgerTask: ledger.task,
       agentTask: regional.task,
+      ...sku,
       js: js / 1000,
       css: css / 1000,
       homeDrawn: home.drawn,
@@ -595,7 +678,8 @@ async function main() {
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
           `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)}/${r.goodsListTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms, ` +
           `category ${r.categoryTask.toFixed(0)} ms (tap ${r.categoryTap?.toFixed(0) ?? 'n/a'} ms), ledger ${r.ledgerTask.toFixed(0)} ms, regional merchants ${r.agentTask.toFixed(0)} ms, ` +
-          `lease ${r.leaseRows} rows ${r.leaseTask.toFixed(0)} ms, share orders ${r.shareOrderRows} rows ${r.shareOrderTask.toFixed(0)} ms`,
+          `lease ${r.leaseRows} rows ${r.leaseTask.toFixed(0)} ms, share orders ${r.shareOrderRows} rows ${r.shareOrderTask.toFixed(0)} ms` +
+          (EDITOR_BUILT ? `, SKU step ${r.skuBuild.toFixed(0)} ms, all rows ${r.skuAll.toFixed(0)} ms (longest task ${r.skuTask.toFixed(0)} ms)` : ''),
       )
       runs.push(r)
     }

@@ -126,7 +126,9 @@ route('api.store/goodsdetails', (ctx) => {
   const item = findItem(ctx, param(ctx, 'goods_id'))
   if (!item) return fail('商品不存在')
   const { skus, spec, freight, ...info } = item
-  return ok({ info, skus, spec, freight })
+  // the server's SKU records name themselves by `skuname`; item 6004 is stored without a default row
+  const rows = skus.map(({ name, ...sku }) => ({ ...sku, skuname: name }))
+  return ok({ info, skus: rows, spec, freight })
 })
 
 /** A list field of the form: JSON text of a list, or absent. */
@@ -156,11 +158,19 @@ function readForm(ctx: Ctx, viewtype: number): Json | string {
     if (v === null) return `${name}格式错误`
     if (v !== undefined) fields[name] = v
   }
+  // the rows and specs the backend turns into its SKU records: objects, each spec with its values
+  const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v)
+  if (fields.spec && !(fields.spec as unknown[]).every((x) => isObject(x) && Array.isArray(x.value))) return 'spec格式错误'
+  for (const name of ['skus', 'freight'] as const) {
+    if (fields[name] && !(fields[name] as unknown[]).every(isObject)) return `${name}格式错误`
+  }
   const content = listField(ctx, 'content')
   const category = categoryOf(param(ctx, 'category_id'))
   if (!category) return '请选择分类'
   const skus = ((fields.skus as Json[] | undefined) ?? []).map((s) => ({
     ...s,
+    // a row sent back as loaded carries the record's `skuname` in place of `name`
+    name: String(s.name || s.skuname || ''),
     sid: Number(s.sid) || nextSid++,
     sku_id: typeof s.sku_id === 'string' ? s.sku_id : String(s.name ?? ''),
     skus: Array.isArray(s.skus) ? s.skus.map(String) : [],

@@ -45,6 +45,8 @@ export interface ChooseFileOptions {
   sizeType?: SizeType[]
   camera?: 'front' | 'back'
   maxCount?: number
+  /** Pictures come back cut to this size, from their centre. */
+  crop?: { width: number; height: number }
 }
 
 export function isCancel(err: unknown): boolean {
@@ -164,6 +166,11 @@ export async function chooseFile(options: ChooseFileOptions): Promise<UploadTile
     return { url: v.tempFilePath, name: v.name, size: v.size, type: 'video', isImage: false, duration: v.duration }
   }
   const count = options.multiple ? Math.max(1, Math.min(options.maxCount ?? TILE_PICK_LIMIT, TILE_PICK_LIMIT)) : 1
-  const picked = await media.chooseImage({ count, sizeType: options.sizeType ?? BOTH_SIZES, sourceType: sources })
+  const picked = await media.chooseImage({
+    count,
+    sizeType: options.sizeType ?? BOTH_SIZES,
+    sourceType: sources,
+    ...(options.crop ? { crop: options.crop } : {}),
+  })
   return picked.tempFiles.slice(0, count).map((f) => ({ url: f.path, name: f.name, size: f.size, type: 'image', isImage: true }))
 }

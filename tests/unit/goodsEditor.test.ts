@@ -38,9 +38,11 @@ vi.mock('@/lib/uploadFile', async (importOriginal) => ({
 }))
 
 const AddGoods = (await import('@/subPage/main/business/addGoods.vue')).default
-const EmptyStep = (await import('@/subPage/main/business/goods/emptyStep.vue')).default
+const BasicSpecs = (await import('@/subPage/main/business/goods/basicSpecs.vue')).default
+const DetailSpecs = (await import('@/subPage/main/business/goods/detailSpecs.vue')).default
+const LogisticsConfig = (await import('@/subPage/main/business/goods/LogisticsConfig.vue')).default
 const CategoryPopup = (await import('@/components/categoryPopup/categoryPopup.vue')).default
-const { getCurrentPages, navigateTo } = await import('@/platform/router')
+const { getCurrentPages, navigateTo, reLaunch } = await import('@/platform/router')
 const { getStorageSync, setStorageSync } = await import('@/platform/storage')
 
 const ROUTE = 'subPage/main/business/addGoods'
@@ -71,8 +73,10 @@ beforeEach(() => {
   handlers['/api.store/addGoods'] = () => null
   handlers['/api.store/editGoods'] = () => null
 })
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers()
+  // closing the editor stops its move to the list, which would otherwise land in the next test
+  if (mounted) await reLaunch('/pages/index/index')
   mounted?.unmount()
   mounted = undefined
   document.body.innerHTML = ''
@@ -96,7 +100,8 @@ async function tap(text: string): Promise<void> {
 }
 /** Sends what a later step sends, from the step shown. */
 async function fromStep(event: string, ...args: unknown[]): Promise<void> {
-  mounted!.wrapper.findComponent(EmptyStep).vm.$emit(event, ...args)
+  const shown = [BasicSpecs, DetailSpecs, LogisticsConfig].map((c) => mounted!.wrapper.findComponent(c)).find((w) => w.exists())!
+  shown.vm.$emit(event, ...args)
   await settle()
 }
 async function chip(text: string): Promise<void> {
@@ -231,13 +236,13 @@ describe('the basic step', () => {
     await open({ type: '1' })
     await tap('添加规格信息')
     expect(activeChip()).toBe('基础规格')
-    expect(mounted!.wrapper.findComponent(EmptyStep).props('sku_list')).toEqual(filled().spec)
+    expect(mounted!.wrapper.findComponent(BasicSpecs).props('sku_list')).toEqual(filled().spec)
     const spec = [{ name: '颜色', value: ['红', '蓝'] }]
     await fromStep('saveData', 1, { spec })
     expect(getStorageSync<Record<string, unknown>>('formData')).toMatchObject({ spec, skus: filled().skus, title: '蓝莓' })
     await fromStep('setSpecification', 2, 'detailSpecs', { spec, skus: [] })
     expect(activeChip()).toBe('具体规格')
-    expect(mounted!.wrapper.findComponent(EmptyStep).props('sku_group')).toEqual([])
+    expect(mounted!.wrapper.findComponent(DetailSpecs).props('sku_group')).toEqual([])
     await chip('基础信息')
     expect((field('商品名称').element as HTMLInputElement).value).toBe('蓝莓')
   })
@@ -263,7 +268,7 @@ describe('the goods submit', () => {
     expect(toasts).toEqual(['修改成功'])
     expect(getStorageSync('formData_7')).toBe('')
     // the page's record keeps its lists
-    expect(mounted!.wrapper.findComponent(EmptyStep).props('freightList')).toEqual(rows)
+    expect(mounted!.wrapper.findComponent(LogisticsConfig).props('freightList')).toEqual(rows)
     // a second save while leaving sends nothing more
     await fromStep('saveLogistics', rows)
     expect(posts('/api.store/editGoods')).toHaveLength(1)

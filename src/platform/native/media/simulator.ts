@@ -5,7 +5,7 @@ import type { ImagePickOptions, MediaService, VideoPickOptions } from './types'
 
 type Outcome = 'pick' | 'cancel' | 'fail' | 'denied'
 
-/** `media` section of the simulator script. A list of outcomes is used up one per pick, the last one repeating. */
+/** `media` section of the simulator script. A crop is not performed: the scripted file comes back as it is. A list of outcomes is used up one per pick, the last one repeating. */
 export interface MediaScenario {
   image?: Outcome | Outcome[]
   /** How many pictures the user picks (the picker still returns at most its count). */

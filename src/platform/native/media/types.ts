@@ -8,6 +8,8 @@ export interface ImagePickOptions {
   count: number
   sizeType: SizeType[]
   sourceType: MediaSource[]
+  /** The picture comes back cut to this size: the centre square (or rectangle) of the original, scaled. */
+  crop?: { width: number; height: number }
 }
 
 export interface VideoPickOptions {
