@@ -25,8 +25,9 @@ export function useBrowser(): void {
     for (const c of contexts.splice(0)) await c.close()
     const seen = problems
     problems = []
-    expect(seen, 'page errors, console errors and accessibility faults').toEqual([])
+    // the stand-in starts the next test clean even when this one leaves with a fault
     await devReset()
+    expect(seen, 'page errors, console errors and accessibility faults').toEqual([])
   })
   afterAll(async () => {
     await browser?.close()

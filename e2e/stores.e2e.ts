@@ -103,7 +103,9 @@ describe('stores and services', () => {
     await expect.poll(() => life.locator('.life__free-store').count()).toBe(3)
     const lists = await devRequests('api.v400.store/lists')
     expect(lists.find((r) => r.form.selected)?.form).toEqual({ page: '1', pageNum: '3', selected: '3' })
-    await expect.poll(async () => (await devRequests('api.v400.store/lists')).at(-1)?.form).toEqual({ lat: '29.817', lng: '121.547', city: '', keywords: '', page: '1', pageNum: '10' })
+    // the first page asked before the position came may reach the stand-in after the one with it
+    const withPosition = { lat: '29.817', lng: '121.547', city: '', keywords: '', page: '1', pageNum: '10' }
+    await expect.poll(async () => (await devRequests('api.v400.store/lists')).map((r) => r.form)).toContainEqual(withPosition)
     await expect.poll(() => life.locator('.life__list .shop').count()).toBe(10)
 
     // the bar turns white once scrolled
