@@ -285,17 +285,7 @@ async function measureLongList(page) {
   }
   const scrollTask = await page.evaluate((from) => Math.max(0, ...window.__qarvelBench.longTasks.slice(from).map((t) => t.duration)), firstTask)
   await page.waitForTimeout(SETTLE_MS)
-  const tap = await page.evaluate(async (sel) => {
-    const card = document.querySelector(sel)
-    const start = performance.now()
-    card.click()
-    for (;;) {
-      await new Promise((r) => requestAnimationFrame(r))
-      const drawn = performance.getEntriesByName('qarvel:page-drawn').find((m) => m.detail?.route === 'pages/categories/productInfo' && m.startTime >= start)
-      if (drawn) return drawn.startTime - start
-      if (performance.now() - start > 10000) return null
-    }
-  }, rowSelector)
+  const tap = await timeGoodsTap(page, rowSelector)
   return { rows, scrollTask, tap }
 }
 
@@ -334,10 +324,9 @@ async function measureTeamList(page, url, rowSelector, want, options = {}) {
   return { rows, task, after }
 }
 
-// A tap on the first card of the page on screen until the goods page is drawn (then back).
-async function tapCardUntilGoods(page, cardSelector) {
-  await page.waitForTimeout(SETTLE_MS)
-  const tap = await page.evaluate(async (sel) => {
+// A click on the first card of the page on screen until the goods page is drawn (null: never).
+function timeGoodsTap(page, cardSelector) {
+  return page.evaluate(async (sel) => {
     const card = [...document.querySelectorAll('.qv-page')].find((p) => p.offsetParent !== null)?.querySelector(sel)
     if (!card) return null
     const start = performance.now()
@@ -349,19 +338,33 @@ async function tapCardUntilGoods(page, cardSelector) {
       if (performance.now() - start > 10000) return null
     }
   }, cardSelector)
+}
+
+// The same tap after the list has settled, then back.
+async function tapCardUntilGoods(page, cardSelector) {
+  await page.waitForTimeout(SETTLE_MS)
+  const tap = await timeGoodsTap(page, cardSelector)
   await page.evaluate(() => window.__qarvelSim.navigateBack())
   await page.waitForTimeout(SETTLE_MS)
   return tap
+}
+
+// The app reads its session from these two keys when the next page asks for it.
+function signIn(page, { token, user }) {
+  return page.evaluate(
+    ({ t, u }) => {
+      localStorage.setItem('qarvel:APPToken', JSON.stringify(t))
+      localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(u))
+    },
+    { t: token, u: user },
+  )
 }
 
 // The merchant centre as the seed store owner (an itinerant store, so its order list is scan
 // payments): three lists of LONG_LIST rows, then the home's chart from the turnover answer to drawn.
 // The merchant lists ignore reaches for a second after one they acted on: wait less for rows.
 async function measureMerchant(page, owner) {
-  await page.evaluate(({ token, user }) => {
-    localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
-    localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
-  }, owner)
+  await signIn(page, owner)
   const fast = { waitMs: 1100 }
   const orders = await measureTeamList(page, '/subPage/main/order/merchantOrderManagement', '.pay-card', LONG_LIST, fast)
   const finance = await measureTeamList(page, '/subPage/main/business/financialData', '.settle', LONG_LIST, fast)
@@ -523,10 +526,7 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
     const navTimes = []
     for (const next of WARM_PAGES) navTimes.push(await timeNavigateTo(page, next))
     const list = await measureLongList(page)
-    await page.evaluate(({ token, user }) => {
-      localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
-      localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
-    }, session)
+    await signIn(page, session)
     const team = await measureTeamList(page, '/subPage/user/me/teamMembers', '.member', LONG_LIST)
     const stores = await measureTeamList(page, '/subPage/user/me/merchantMembers', '[data-test="merchant-card"]', LONG_LIST)
     const leaseAndShares = await measureLeaseAndShares(page)
@@ -537,15 +537,9 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
     const category = await measureTeamList(page, '/pages/categories/productCategories?pageType=H5&categoryId=&type=1&pid=', '.plist__col .goods', LONG_LIST, {
       after: () => tapCardUntilGoods(page, '.plist__col .goods'),
     })
-    await page.evaluate(({ token, user }) => {
-      localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
-      localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
-    }, session)
+    await signIn(page, session)
     const ledger = await measureTeamList(page, '/pages/wallet/wallet?tabIndex=1', '[data-list="ledger"] > li', LONG_LIST)
-    await page.evaluate(({ token, user }) => {
-      localStorage.setItem('qarvel:APPToken', JSON.stringify(token))
-      localStorage.setItem('qarvel:APPUserInfo', JSON.stringify(user))
-    }, agent)
+    await signIn(page, agent)
     const regional = await measureTeamList(page, '/subPage/main/agentCenter/merchantList', '.merchant', LONG_LIST)
     if (problems.length) console.warn(`  page errors: ${problems.join(' | ')}`)
     return {
