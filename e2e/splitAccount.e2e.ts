@@ -52,7 +52,7 @@ describe('WeChat Pay application', () => {
 
     // the end date runs from the start date confirmed, 21600 days on
     await row(page, /有效期限开始日期/).click()
-    const year = new Date().getFullYear()
+    const year = await page.evaluate(() => new Date().getFullYear())
     await picker(page).locator('.van-picker__confirm').click()
     await row(page, /有效期限结束日期/).click()
     const years = await columnItems(page, 0)
@@ -222,9 +222,14 @@ describe('Alipay application', () => {
     await field(page, '*发票抬头').fill('杭州老王煎饼店')
     await row(page, /纳税人资格开始时间/).getByText('请选择年月日').waitFor()
     await row(page, /纳税人资格开始时间/).click()
+    // the region picker may still be leaving: confirm the date picker only once it is the one shown
+    await expect.poll(() => picker(page).count()).toBe(1)
     await picker(page).locator('.van-picker__confirm').click()
-    const today = new Date()
-    const ymd = `${today.getFullYear()}${String(today.getMonth() + 1).padStart(2, '0')}${String(today.getDate()).padStart(2, '0')}`
+    // today on the phone's own clock and time zone, which the test process need not share
+    const ymd = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    })
     await row(page, /纳税人资格开始时间/).getByText(ymd).waitFor()
     // the mail address picker starts at the first province again, in three columns
     await row(page, /收件人地址/).click()

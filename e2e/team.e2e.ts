@@ -151,8 +151,11 @@ describe('merchant members and logs', () => {
     await top.locator('[data-test="merchant-card"]').first().click()
     await expect.poll(() => currentPages(page).then((p) => p.at(-1))).toEqual({ route: 'subPage/user/me/merchantFansLog', query: { user_id: '40001' } })
     await expect.poll(() => topPage(page).locator('.fans-log__row').count()).toBe(10)
-    const now = new Date()
-    const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    // this month on the phone's clock and time zone
+    const month = await page.evaluate(() => {
+      const now = new Date()
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
+    })
     expect(await topPage(page).locator('[data-test="month"]').textContent()).toContain(month)
     await shot(page, 'merchant-log')
     // the picker's months stop at this one
@@ -160,7 +163,7 @@ describe('merchant members and logs', () => {
     const picker = page.getByRole('dialog', { name: '选择月份' })
     await expect.poll(() => picker.locator('.van-picker-column').count()).toBe(2)
     const months = await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item').allTextContents()
-    expect(months.at(-1)!.replace(/\D/g, '').padStart(2, '0')).toBe(String(now.getMonth() + 1).padStart(2, '0'))
+    expect(months.at(-1)!.replace(/\D/g, '').padStart(2, '0')).toBe(month.slice(5))
     await shot(page, 'merchant-log-picker')
   })
 
