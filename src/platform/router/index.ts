@@ -95,7 +95,7 @@ function createPage(
     entry,
     isTab: isTabRoute(entry.path),
     component,
-    hooks: markRaw({ load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] }),
+    hooks: markRaw({ load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [] }),
     openerChannel,
     mounted: false,
     visible: false,
@@ -359,6 +359,18 @@ const history = {
   },
 }
 
+function backPressTaken(page: PageInstance | undefined): boolean {
+  let taken = false
+  for (const fn of page ? [...page.hooks.backPress] : []) {
+    try {
+      if ((fn as () => unknown)() === true) taken = true
+    } catch (err) {
+      console.error(`[router] backPress of ${page!.route} failed`, err)
+    }
+  }
+  return taken
+}
+
 function onPopState(event: PopStateEvent): void {
   const state = event.state as HistoryState | null
   const depth = stack.length - 1
@@ -370,8 +382,10 @@ function onPopState(event: PopStateEvent): void {
       return
     }
     if (state.depth < depth) {
-      // The system back gesture: pop as many pages as the history went back.
-      void serial(async () => popPages(depth - state.depth, false))
+      // The system back gesture: what the page has open (a dialog) closes first and the page
+      // stays, with its history entry; else pop as many pages as the history went back.
+      if (backPressTaken(topPage())) void history.traverse(state.depth - depth, depth)
+      else void serial(async () => popPages(depth - state.depth, false))
     } else if (state.depth > depth) {
       // Forward: the pages ahead are gone, so stay where we are.
       void history.traverse(state.depth - depth, depth)

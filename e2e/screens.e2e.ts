@@ -1,0 +1,90 @@
+// Screens as a user sees them: nothing tappable hides under a floating button, and popups close
+// the way every popup does.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentPages, devSession, openApp, topPage, useBrowser } from './harness'
+
+useBrowser()
+
+/** Scrolls the page to its very end, loading further pages until the list stops growing. */
+async function scrollToEnd(page: Page, rows: string): Promise<void> {
+  let last = -1
+  for (let i = 0; i < 30; i++) {
+    const count = await topPage(page).locator(rows).count()
+    const atEnd = await topPage(page).evaluate((el) => {
+      const scroller = el.closest('.qv-page') as HTMLElement
+      scroller.scrollTop = scroller.scrollHeight
+      scroller.dispatchEvent(new Event('scroll'))
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+    })
+    if (count === last && atEnd && i > 2) return
+    last = count
+    await page.waitForTimeout(300)
+  }
+}
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+
+describe('floating buttons', () => {
+  it.each([
+    ['the task market', '#/subPage/main/taskCenter/index', '.market-row', '领取任务', ['.market__float--mine', '.market__float--add']],
+    ['my tasks', '#/subPage/main/taskCenter/myTaskList?pageType=H5', '.mine-row', '取消', ['.my-tasks__waiting']],
+  ])('at the end of %s the last row’s buttons scroll clear of them', async (_name, hash, rows, button, floats) => {
+    const page = await openApp({ hash, storage: await devSession(10001) })
+    await topPage(page).locator(rows).first().waitFor()
+    await scrollToEnd(page, rows)
+    const last = topPage(page).locator(rows).last()
+    const target = (await last.getByRole('button', { name: button }).boundingBox())!
+    for (const selector of floats) {
+      const float = (await topPage(page).locator(selector).boundingBox())!
+      expect(overlaps(target, float), `${button} under ${selector}`).toBe(false)
+    }
+  })
+
+  it('on the home tab the last project’s 立即助力 scrolls clear of the assistant button', async () => {
+    const page = await openApp({ storage: await devSession(10001) })
+    const rows = '[data-list="store"] > *'
+    await topPage(page).getByRole('button', { name: '立即助力' }).first().waitFor()
+    await scrollToEnd(page, rows)
+    const target = (await topPage(page).getByRole('button', { name: '立即助力' }).last().boundingBox())!
+    const float = (await topPage(page).getByRole('button', { name: 'AI客服' }).boundingBox())!
+    expect(overlaps(target, float)).toBe(false)
+  })
+})
+
+describe('the free-order result popup', () => {
+  it('the back gesture closes it and leaves the draw open; its button closes it before opening the prize', async () => {
+    const page = await openApp({ hash: '#/pages/other/result?orderSn=QVA202612200001&money=18.00', storage: await devSession(10001) })
+    await topPage(page).getByRole('button', { name: '抽取免单' }).click()
+    await topPage(page).getByRole('button', { name: '抽奖', exact: true }).click()
+    const popup = page.getByRole('dialog', { name: '抽奖结果' })
+    await popup.getByText('返现金额已到钱包').waitFor({ timeout: 10000 })
+
+    await page.goBack()
+    await popup.waitFor({ state: 'hidden' })
+    expect((await currentPages(page)).map((p) => p.route)).toEqual(['pages/other/result', 'subPage/main/order/activity/prizeDraw'])
+    // the page kept its history entry: one more back leaves it
+    await page.goBack()
+    await expect.poll(async () => (await currentPages(page)).at(-1)!.route).toBe('pages/other/result')
+  })
+
+  it('a win’s one button closes it: back from the prize finds the draw without it', async () => {
+    const page = await openApp({ hash: '#/subPage/main/order/activity/prizeDraw?orderSn=QVA202612200001&pageType=H5', storage: await devSession(10001) })
+    await topPage(page).getByRole('button', { name: '抽奖', exact: true }).click()
+    const popup = page.getByRole('dialog', { name: '抽奖结果' })
+    await popup.getByRole('button', { name: '去查看' }).click({ timeout: 10000 })
+    await expect.poll(async () => (await currentPages(page)).at(-1)!.route).toBe('pages/wallet/wallet')
+    // not left over the wallet either
+    await popup.waitFor({ state: 'hidden' })
+    await page.goBack()
+    await expect.poll(async () => (await currentPages(page)).at(-1)!.route).toBe('subPage/main/order/activity/prizeDraw')
+    await topPage(page).getByRole('button', { name: '抽奖', exact: true }).waitFor()
+    await popup.waitFor({ state: 'hidden' })
+  })
+})
