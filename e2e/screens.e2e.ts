@@ -88,3 +88,30 @@ describe('the free-order result popup', () => {
     await popup.waitFor({ state: 'hidden' })
   })
 })
+
+/** The contrast ratio of an element's text on its own (opaque) background colour. */
+async function ownContrast(page: Page, selector: string): Promise<number> {
+  return topPage(page)
+    .locator(selector)
+    .evaluate((el) => {
+      const style = getComputedStyle(el)
+      if (style.backgroundImage !== 'none') return 0
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+      const lum = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+        return 0.2126 * r + 0.7152 * g + 0.0722 * b
+      }
+      const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x)
+      return (a + 0.05) / (b + 0.05)
+    })
+}
+
+describe('the collection code', () => {
+  it('its card reaches the bottom of the screen and 保存二维码 reads at 4.5:1', async () => {
+    const page = await openApp({ hash: '#/subPage/main/business/collectionCode', storage: await devSession(10002) })
+    await topPage(page).getByRole('img', { name: '收款二维码' }).waitFor()
+    const card = (await topPage(page).locator('.collect__card').boundingBox())!
+    expect(card.y + card.height).toBeGreaterThanOrEqual(812 - 1)
+    expect(await ownContrast(page, '.collect__save')).toBeGreaterThanOrEqual(4.5)
+  })
+})
