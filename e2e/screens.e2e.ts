@@ -115,3 +115,31 @@ describe('the collection code', () => {
     expect(await ownContrast(page, '.collect__save')).toBeGreaterThanOrEqual(4.5)
   })
 })
+
+describe('rows and boxes a finger can take', () => {
+  it('a team member row opens its lower users wherever it is tapped, and draws the app’s chevron', async () => {
+    const page = await openApp({ hash: '#/subPage/user/me/teamMembers', storage: await devSession(10001) })
+    const row = topPage(page).locator('.member').first()
+    await row.locator('.member__name').waitFor()
+    expect(await row.locator('.member__more svg').count()).toBe(1)
+    expect((await row.locator('.member__more').textContent())!.trim()).toBe('')
+    const avatar = (await row.locator('.member__avatar').boundingBox())!
+    await page.mouse.click(avatar.x + avatar.width / 2, avatar.y + avatar.height / 2)
+    await expect.poll(() => page.getByRole('dialog').locator('.lower__row').count()).toBeGreaterThan(0)
+  })
+
+  it.each([
+    ['the lease agreement', '#/subPage/main/categories/contractSign?id=7&type=lease', '[data-test=agree]', false],
+    ['the agreement popup', '#/subPage/main/categories/contractSign?id=1&stocks=100', '[data-test=read]', true],
+  ])('the check box of %s takes a tap 18px beside it', async (_name, hash, box, inPopup) => {
+    const page = await openApp({ hash, storage: await devSession(10001), allowErrors: [/Content Security Policy/] })
+    const input = (inPopup ? page.locator('.agree-pop:visible') : topPage(page)).locator(box)
+    await input.waitFor()
+    const b = (await input.boundingBox())!
+    for (const [dx, dy] of [[-18, 0], [0, 18]]) {
+      const before = await input.isChecked()
+      await page.mouse.click(b.x + b.width / 2 + dx, b.y + b.height / 2 + dy)
+      await expect.poll(() => input.isChecked()).toBe(!before)
+    }
+  })
+})
