@@ -143,3 +143,16 @@ describe('rows and boxes a finger can take', () => {
     }
   })
 })
+
+describe('page titles', () => {
+  it.each([
+    ['#/pages/task/gameTrial', '游戏试玩'],
+    ['#/pages/task/gameTrial?title=%E5%88%AE%E5%88%AE%E4%B9%90', '刮刮乐'],
+    ['#/subPage/main/categories/contractSignSuccess?quantity=1', '签署成功'],
+    ['#/subPage/main/taskCenter/taskInfo?id=1&pageType=H5', '任务详情'],
+    ['#/subPage/main/taskCenter/taskVideoInfo?id=21&pageType=H5&pageStatus=1', '视频任务详情'],
+  ])('%s is titled %s', async (hash, title) => {
+    const page = await openApp({ hash, storage: await devSession(10001) })
+    await expect.poll(() => topPage(page).locator('.qv-nav__title').first().textContent()).toBe(title)
+  })
+})
