@@ -156,3 +156,53 @@ describe('page titles', () => {
     await expect.poll(() => topPage(page).locator('.qv-nav__title').first().textContent()).toBe(title)
   })
 })
+
+describe('one look', () => {
+  const look = (page: Page, selector: string) =>
+    topPage(page)
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el)
+        return { fill: s.backgroundColor, image: s.backgroundImage, weight: s.fontWeight, color: s.color }
+      })
+
+  it('the shared primary button and a page’s own primary button look the same', async () => {
+    const storage = await devSession(10001)
+    const form = await openApp({ hash: '#/subPage/user/me/payPassword', storage })
+    const shared = await look(form, '.qv-cta')
+    const own = await openApp({ hash: '#/subPage/main/categories/contractSign?id=7&type=lease', storage, allowErrors: [/Content Security Policy/] })
+    await topPage(own).locator('[data-test=agree]').check()
+    expect(await look(own, '.sign-next')).toEqual(shared)
+  })
+
+  it('labels keep to one line, required marks are red, the open switch has its knob on the right', async () => {
+    const page = await openApp({ hash: '#/subPage/user/me/payPassword', storage: await devSession(10001) })
+    const label = topPage(page).locator('.van-field__label', { hasText: '再次输入支付密码' })
+    const height = await label.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight))
+    expect(height).toBeLessThan(1.5)
+
+    const owner = await devSession(10002)
+    const set = await openApp({ hash: '#/subPage/main/business/storeSet', storage: owner })
+    const mark = topPage(set).locator('.store-set__label', { hasText: '店铺名称' }).locator('.qv-req')
+    // the app's red (--qv-price, #cc1f0a)
+    expect(await mark.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(204, 31, 10)')
+
+    const biz = await openApp({ hash: '#/subPage/main/business/business', storage: owner })
+    const toggle = topPage(biz).getByRole('switch')
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true')
+    const knob = (await toggle.locator('.biz__knob').boundingBox())!
+    const box = (await toggle.boundingBox())!
+    expect(knob.x + knob.width / 2).toBeGreaterThan(box.x + box.width / 2)
+  })
+
+  it('the category page’s search bar reads like every other; the stock count has its colon', async () => {
+    const page = await openApp({ hash: '#/pages/categories/categories' })
+    const hint = topPage(page).locator('.qv-search__placeholder')
+    await hint.waitFor()
+    expect(await hint.evaluate((el) => [getComputedStyle(el).fontWeight, getComputedStyle(el).textAlign])).toEqual(['400', 'left'])
+
+    const stock = await openApp({ hash: '#/subPage/main/business/stockWarn', storage: await devSession(10002) })
+    await expect.poll(() => topPage(stock).locator('.sku__stock').first().innerText()).toMatch(/^当前库存：\d+$/)
+  })
+})
