@@ -264,6 +264,9 @@ describe('project list', () => {
     expect(cards[0].find('.project__fill').attributes('style')).toMatch(/width: 61\.72/)
     expect(cards[0].find('.project__tag').classes()).toContain('project__tag--on')
     expect(cards[1].find('.project__tag').text()).toBe('筹备中')
+    // the sold-out card says so before it is tapped; the others do not
+    expect(cards.map((c) => c.find('.project__sold-out').exists())).toEqual([false, true, false])
+    expect(cards[1].find('.project__sold-out').text()).toBe('已售完')
     expect(cards[0].find('.project__price').text()).toBe('¥100.00/份')
 
     await cards[1].trigger('click')
