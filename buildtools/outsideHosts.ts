@@ -29,7 +29,9 @@ export function allowedHosts(env: Record<string, unknown>): Set<string> {
     if (!key.startsWith('VITE_') || typeof value !== 'string') continue
     const host = hostOf(value)
     if (host) hosts.add(host)
-    if (key === 'VITE_WEBVIEW_ALLOWED_HOSTS') for (const h of value.split(',')) if (h.trim()) hosts.add(h.trim().toLowerCase())
+    if (key !== 'VITE_WEBVIEW_ALLOWED_HOSTS') continue
+    // origins, or bare hosts
+    for (const entry of value.split(',').map((h) => h.trim().toLowerCase())) if (entry) hosts.add(hostOf(entry) || entry)
   }
   return hosts
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { currentPages, devFault, devRequests, devSession, DEV_URL, openApp, topPage, useBrowser } from './harness'
+import { APP_URL, currentPages, devFault, devRequests, devSession, DEV_URL, openApp, topPage, useBrowser } from './harness'
 
 useBrowser()
 
@@ -155,6 +155,9 @@ describe('agreement and web pages', () => {
   it.each([
     ['javascript:', 'javascript%3Aalert(document.cookie)', '无法打开该页面地址'],
     ['a host not on the list', encodeURIComponent('https://evil.example.com/x'), '无法打开该页面地址'],
+    // a framed copy of the app could read the sign-in token from its parent
+    ["the app's own origin", encodeURIComponent(`${APP_URL}#/pages/me/me`), '无法打开该页面地址'],
+    ['another port of an allowed host', encodeURIComponent('http://127.0.0.1:1/x'), '无法打开该页面地址'],
     ['no address', '', '缺少页面地址'],
   ])('the web page refuses %s and goes back', async (_name, url, text) => {
     const page = await openApp()

@@ -1,5 +1,5 @@
 // What the in-app web page may load and which of its messages it listens to. The address comes
-// from a query, so it is held to http(s) on the companion web app's host or a configured host.
+// from a query, so it is held to the companion web app's origin or a configured one.
 import { config } from '@/lib/config'
 import { safeHttpUrl } from '@/lib/safeUrl'
 import { decodeQueryValue } from '@/platform/router/url'
@@ -26,25 +26,40 @@ export function urlAddress(url: string): string {
   return text.trim()
 }
 
-/** Hosts the page may open: the companion web app's own and the configured list. */
-export function allowedHosts(): string[] {
-  const hosts = [...config.WEBVIEW_ALLOWED_HOSTS]
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * A configured entry as an origin: "https://host[:port]" as written, a bare "host[:port]" as
+ * https. Plain http is kept only for a loopback host (the development stand-in).
+ */
+export function entryOrigin(entry: string): string | null {
+  const text = entry.trim()
+  if (!text) return null
   try {
-    hosts.push(new URL(config.COMPANION_WEB_URL).host.toLowerCase())
+    const u = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(text) ? text : `https://${text}`)
+    if (u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.has(u.hostname))) return u.origin
   } catch {
-    // no companion web app configured
+    // not an address
   }
-  return hosts
+  return null
 }
 
-/** The address when it is http(s) on an allowed host (host or host:port), else null. */
-export function checkedAddress(address: string, hosts: string[] = allowedHosts()): string | null {
+const ownOrigin = (): string => (typeof location !== 'undefined' ? location.origin : '')
+
+/**
+ * Origins the page may open: the companion web app's and the configured list, whole (scheme,
+ * host and port), never the app's own: a framed copy of the app could read its token.
+ */
+export function allowedOrigins(appOrigin: string = ownOrigin()): string[] {
+  const origins = [...config.WEBVIEW_ALLOWED_HOSTS, config.COMPANION_WEB_URL].map(entryOrigin)
+  return [...new Set(origins.filter((o): o is string => !!o && o !== appOrigin))]
+}
+
+/** The address when it is http(s) at an allowed origin, else null. */
+export function checkedAddress(address: string, origins: string[] = allowedOrigins()): string | null {
   const safe = safeHttpUrl(address)
   if (!safe) return null
-  const u = new URL(safe)
-  const host = u.host.toLowerCase()
-  const name = u.hostname.toLowerCase()
-  return hosts.some((h) => h === host || h === name) ? safe : null
+  return origins.includes(new URL(safe).origin) ? safe : null
 }
 
 export interface PageAddressQuery {
