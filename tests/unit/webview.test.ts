@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/lib/config'
-import { acceptsMessage, allowedOrigins, authMessage, checkedAddress, entryOrigin, pageAddress, tokenAddress, urlAddress } from '@/subPage/other/webview/components/webviewAddress'
+import { acceptsMessage, authMessage, pageAddress, tokenAddress, urlAddress } from '@/subPage/other/webview/components/webviewAddress'
+import { allowedOrigins, checkedAddress, entryOrigin } from '@/lib/frameOrigin'
 
 const companion = new URL(config.COMPANION_WEB_URL)
 const pay = `${companion.origin}/alipay/pay?sign=a%2Bb%3D&x=1`
