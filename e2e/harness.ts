@@ -43,6 +43,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** Expected console errors (regexps); anything else fails the test. */
   allowErrors?: RegExp[]
+  /** Expected content-policy violations (regexps on "<directive> <blocked address>"). */
+  allowViolations?: RegExp[]
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<Page> {
@@ -62,7 +64,9 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   await watchA11y(page)
   const allowed = options.allowErrors ?? []
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`))
-  await watchPolicy(page, (line) => problems.push(line))
+  await watchPolicy(page, (line) => {
+    if (!(options.allowViolations ?? []).some((re) => re.test(line))) problems.push(line)
+  })
   page.on('console', (msg) => {
     if (msg.type() === 'error' && !allowed.some((re) => re.test(msg.text()))) problems.push(`console.error: ${msg.text()}`)
   })
@@ -76,7 +80,7 @@ export async function watchPolicy(page: Page, report: (line: string) => void): P
   await page.exposeBinding('__qvPolicyViolation', (_source, line: string) => report(line))
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      ;(window as unknown as { __qvPolicyViolation: (l: string) => void }).__qvPolicyViolation(`policy violation: ${e.effectiveDirective} ${e.blockedURI || '(inline)'} in ${e.sourceFile || location.href}`)
+      ;(window as unknown as { __qvPolicyViolation: (l: string) => void }).__qvPolicyViolation(`policy violation: ${e.effectiveDirective} ${e.blockedURI || 'inline'} in ${e.sourceFile || location.href}`)
     })
   })
 }

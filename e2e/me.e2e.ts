@@ -119,7 +119,7 @@ describe('agreement and web pages', () => {
 
     await devFault({ path: 'api.index/baseset', code: 1, data: { agreement: '<p>条款正文</p><img src="x.png" onerror="window.__bad=1"><script>window.__bad=2</script><a href="javascript:alert(1)">链接</a>' } })
     // Chromium reports the (blocked) handler attribute as soon as the sanitiser parses it
-    const page2 = await openApp({ hash: '#/pages/me/agreementInfo', allowErrors: [/inline event handler violates the following Content Security Policy/] })
+    const page2 = await openApp({ hash: '#/pages/me/agreementInfo', allowErrors: [/inline event handler violates the following Content Security Policy/], allowViolations: [/^policy violation: script-src-attr inline /] })
     await topPage(page2).getByText('条款正文').waitFor()
     await topPage(page2).getByRole('heading', { name: '用户协议' }).waitFor()
     const body = topPage(page2).locator('[data-test=agreement]')
