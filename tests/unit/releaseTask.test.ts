@@ -182,16 +182,17 @@ describe('publishing a task', () => {
     expect(m.page().find('.release__money').text()).toBe('￥12.50')
     expect(m.page().find('.release__points').exists()).toBe(false)
     await coverAndPay(m, 'scorepay')
-    // the refused tap asks again; once the setting is in, the payment goes on
-    readSetting.mockResolvedValue(10)
+    // the tap asks once more; while that fails too the payment is refused with the reason
     await publish(m)
+    expect(readSetting.mock.calls.filter(([k]) => k === 'pricetoscore')).toHaveLength(2)
     expect(toasts.at(-1)).toBe('Qarvel通价格未加载，暂不能用Qarvel通支付，请稍后重试')
     expect(m.wrapper.findComponent(PaymentPopup).props('payShow')).toBe(false)
     expect(sent('/api.v220.task/push')).toEqual([])
-    await settle()
-    expect(m.page().find('.release__points').text()).toContain('125.00')
+    // once the setting comes in, the next tap goes on at once
+    readSetting.mockResolvedValue(10)
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000)
     await publish(m)
+    expect(m.page().find('.release__points').text()).toContain('125.00')
     expect(m.wrapper.findComponent(PaymentPopup).props('payShow')).toBe(true)
   })
 
