@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import WebSocket from 'ws'
+import NodeWebSocket from 'ws'
 import { DEV_URL, currentPages, devFault, openApp, topPage, useBrowser } from './harness'
 import { E2E_CHAT_PORT } from './ports'
 import { aiReply, replyPieces } from '../devserver/ai'
@@ -56,7 +56,7 @@ describe('live room', () => {
         for (const r of records) if ((r.target as Element).classList.contains('live--on')) seen.flips++
       }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
     })
-    const other = new WebSocket(`ws://127.0.0.1:${E2E_CHAT_PORT}/chat`)
+    const other = new NodeWebSocket(`ws://127.0.0.1:${E2E_CHAT_PORT}/chat`)
     await new Promise((resolve, reject) => other.once('open', resolve).once('error', reject))
     other.send(JSON.stringify({ type: 'join', liveId: '10001', userId: ' ', username: '邻座' }))
     await overlayLine(page, '邻座 进入直播间').waitFor()
