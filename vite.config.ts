@@ -10,6 +10,7 @@ import { routeChunks } from './buildtools/routeChunks.ts'
 import { vantIcons } from './buildtools/vantIcons.ts'
 import { outsideHosts } from './buildtools/outsideHosts.ts'
 import { contentPolicyPlugin } from './buildtools/contentPolicy.ts'
+import { chatAddressCheck } from './buildtools/chatAddress.ts'
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -99,6 +100,7 @@ export default defineConfig({
     outsideHosts(),
     // index.html's content-security policy, from the same settings
     contentPolicyPlugin(),
+    chatAddressCheck(),
     glintVendorPlugin(),
   ],
   resolve: {
