@@ -6,6 +6,9 @@ import { currentPages, devSession, openApp, topPage, useBrowser } from './harnes
 
 useBrowser()
 
+// the seeded contract carries an inline handler, which the page's content policy blocks and reports
+const contractPolicy = { allowErrors: [/Content Security Policy/], allowViolations: [/^policy violation: script-src-attr inline /] }
+
 /** Scrolls the page to its very end, loading further pages until the list stops growing. */
 async function scrollToEnd(page: Page, rows: string): Promise<void> {
   let last = -1
@@ -132,7 +135,7 @@ describe('rows and boxes a finger can take', () => {
     ['the lease agreement', '#/subPage/main/categories/contractSign?id=7&type=lease', '[data-test=agree]', false],
     ['the agreement popup', '#/subPage/main/categories/contractSign?id=1&stocks=100', '[data-test=read]', true],
   ])('the check box of %s takes a tap 18px beside it', async (_name, hash, box, inPopup) => {
-    const page = await openApp({ hash, storage: await devSession(10001), allowErrors: [/Content Security Policy/] })
+    const page = await openApp({ hash, storage: await devSession(10001), ...contractPolicy })
     const input = (inPopup ? page.locator('.agree-pop:visible') : topPage(page)).locator(box)
     await input.waitFor()
     const b = (await input.boundingBox())!
@@ -171,7 +174,7 @@ describe('one look', () => {
     const storage = await devSession(10001)
     const form = await openApp({ hash: '#/subPage/user/me/payPassword', storage })
     const shared = await look(form, '.qv-cta')
-    const own = await openApp({ hash: '#/subPage/main/categories/contractSign?id=7&type=lease', storage, allowErrors: [/Content Security Policy/] })
+    const own = await openApp({ hash: '#/subPage/main/categories/contractSign?id=7&type=lease', storage, ...contractPolicy })
     await topPage(own).locator('[data-test=agree]').check()
     expect(await look(own, '.sign-next')).toEqual(shared)
   })
