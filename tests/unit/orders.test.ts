@@ -28,6 +28,8 @@ const ServerItem = (await import('@/subPage/main/order/components/serverItem.vue
 const OrderList = (await import('@/subPage/main/order/orderList.vue')).default
 const OrderInfoS = (await import('@/subPage/main/order/orderInfoS.vue')).default
 const ServerInfo = (await import('@/subPage/main/order/serverInfo.vue')).default
+const ServerOrderList = (await import('@/subPage/main/order/serverOrderList.vue')).default
+const { config } = await import('@/lib/config')
 
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields)
 const order = (odstatus: number, extra: Partial<OrderInfo> = {}): OrderInfo => ({
@@ -150,6 +152,26 @@ describe('goods order list', () => {
     expect(sent('api.order/cancel')).toEqual([{ order_sn: 'SN2' }])
     expect(toasts).toEqual([])
     expect(document.querySelector<HTMLElement>('.van-dialog')!.style.display).not.toBe('none')
+  })
+})
+
+describe('service order write-off code', () => {
+  it.each([
+    ['a protocol-relative address', '//cdn.example/q.png', 'https://cdn.example/q.png'],
+    ['a relative address', '/uploads/q.png', `${config.ASSET_BASE_URL}uploads/q.png`],
+    ['an absolute address', 'https://cdn.example/q.png', 'https://cdn.example/q.png'],
+    ['another scheme', 'javascript:alert(1)', null],
+    ['no address', '', null],
+  ])('%s: the popup opens with the code text, and the picture when it can be shown', async (_, ewm, src) => {
+    handlers['api.order/orderlist'] = () => ({ data: [order(2, { belongtype: 3, verifycode: 'VC7', store: { name: '老街坊面馆' } })] })
+    handlers['api.v400.qrcode/build'] = () => ({ ewm })
+    mounted = await mountPage(ServerOrderList, 'subPage/main/order/serverOrderList')
+    await mounted.page().findAll('button').find((b) => b.text() === '核销码')!.trigger('click')
+    await settle()
+    expect(sent('api.v400.qrcode/build')).toEqual([{ type: 1, code: 'VC7' }])
+    const popup = document.querySelector('.code-popup')
+    expect(popup?.textContent).toContain('核销码：VC7')
+    expect(popup?.querySelector('.code-popup__qr')?.getAttribute('src') ?? null).toBe(src)
   })
 })
 
