@@ -29,7 +29,7 @@ const ScanPayPage1 = (await import('@/subPage/other/other/payment1.vue')).defaul
 const ResultPage = (await import('@/pages/other/result.vue')).default
 const { getCurrentPages } = await import('@/platform/router')
 const { setStorageSync, clearStorageSync } = await import('@/platform/storage')
-const { ApiError } = await import('@/lib/http.interceptor')
+const { ApiError, handleAnswer } = await import('@/lib/http.interceptor')
 
 const TEST_KEY = 'test-key-16bytes'
 
@@ -243,9 +243,10 @@ describe('scan payment result', () => {
   })
 
   it.each([
-    [() => null, false, ['您已放弃抽奖机会']],
-    [() => false, true, []],
-  ])('give-up answered %s keeps the controls: %s', async (answer, stays, shown) => {
+    ['null', () => null, false, ['您已放弃抽奖机会']],
+    ['false', () => false, true, []],
+    ['with an envelope handed back whole', () => handleAnswer('api.v410.freeorder/giveUp', { statusCode: 200, body: '{"code":10003,"msg":"","data":null}', headers: new Headers() }), true, []],
+  ])('give-up answered %s keeps the controls: %s', async (_, answer, stays, shown) => {
     setStorageSync('APPToken', 't1')
     handlers['api.v410.freeorder/giveUp'] = answer
     await openResult({ orderSn: 'QVS1', money: '12.50' })
