@@ -4,18 +4,8 @@
 
 /** Cents in a price given as a number or a decimal text (half a cent rounds away from zero); null when it is none. */
 export function toCents(value: unknown): number | null {
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return null
-    value = String(value)
-  }
-  if (typeof value !== 'string') return null
-  const m = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/.exec(value)
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
-  const whole = Number(m[2] || '0')
-  const frac = (m[3] ?? '').padEnd(3, '0')
-  let cents = whole * 100 + Number(frac.slice(0, 2))
-  if (Number(frac[2]) >= 5) cents += 1
-  return m[1] === '-' ? -cents : cents
+  const x = exact(value)
+  return x ? centsOf(x) : null
 }
 
 /** Cents written with two decimals: 5670 → "56.70". */
@@ -34,6 +24,51 @@ export function toCount(value: unknown): number {
 /** price × quantity, in cents. */
 export function lineCents(price: unknown, quantity: unknown): number {
   return (toCents(price) ?? 0) * toCount(quantity)
+}
+
+/** An amount written with two decimals, read exactly (1.005 → "1.01"); null when it is none. */
+export function amountText(value: unknown): string | null {
+  const c = toCents(value)
+  return c === null ? null : formatCents(c)
+}
+
+/**
+ * Two decimals of a number taken as the double it is, halves going up ("0.125" → "0.13", while
+ * 1.005, whose double lies below it, gives "1.00"): the rule of amounts typed as text.
+ */
+export function doubleToFixed2(n: number): string {
+  return n.toFixed(2)
+}
+
+/** a × b written in full, unrounded (3 × 19.9 → "59.7"); "" when either is missing. */
+export function productText(a: unknown, b: unknown): string {
+  const x = exact(a)
+  const y = exact(b)
+  return x && y ? formatExact(times(x, y)) : ''
+}
+
+/** a × b as a number without binary noise (0.1 × 3 → 0.3); null when either is missing. */
+export function product(a: unknown, b: unknown): number | null {
+  const x = exact(a)
+  const y = exact(b)
+  return x && y ? Number(formatExact(times(x, y))) : null
+}
+
+/** a ÷ b to the cent, half away from zero (1288 points at 10 a yuan → "128.80"); null when it cannot be. */
+export function quotientText(a: unknown, b: unknown): string | null {
+  const x = exact(a)
+  const y = exact(b)
+  const q = x && y ? over(x, y) : null
+  return q ? formatCents(centsOf(q)) : null
+}
+
+/** (a ÷ divisor) × b to the cent; divisor 1 when absent. Null when a figure is missing. */
+export function scaledTotalText(a: unknown, b: unknown, divisor: unknown = 1): string | null {
+  const x = exact(a)
+  const y = exact(b)
+  const d = exact(divisor)
+  const unit = x && d ? over(x, d) : null
+  return unit && y ? formatCents(centsOf(times(unit, y))) : null
 }
 
 /** The sum of amounts, written with two decimals. */

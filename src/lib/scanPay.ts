@@ -4,6 +4,7 @@
 // request from casual eyes: the backend relies on HTTPS and the user's token.
 import { ecb } from '@noble/ciphers/aes.js'
 import { config } from './config'
+import { doubleToFixed2 } from './money'
 
 /** The number a text reads as by its leading numeric part ("12abc" → 12), NaN when it reads as none. */
 export function leadingNumber(text: string): number {
@@ -18,7 +19,7 @@ export function leadingNumber(text: string): number {
 export function fixed2(text: string): string | null {
   const n = leadingNumber(text)
   if (!Number.isFinite(n) || n <= 0) return null
-  const written = n.toFixed(2)
+  const written = doubleToFixed2(n)
   return written === '0.00' ? null : written
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, exact, formatExact, over, times } from '@/lib/money'
+import { amountText, centsOf, exact, formatExact, over, product, productText, quotientText, scaledTotalText, times } from '@/lib/money'
 
 describe('exact money', () => {
   it.each<[unknown, string | null]>([
@@ -42,5 +42,20 @@ describe('exact money', () => {
   it('a value without an end is written to the cent; division by zero is none', () => {
     expect(formatExact(over(exact(1)!, exact(3)!)!)).toBe('0.33')
     expect(over(exact(1)!, exact(0)!)).toBeNull()
+  })
+
+  it('the helpers pages use give till figures where binary fractions slip', () => {
+    expect(amountText('1.005')).toBe('1.01')
+    expect(amountText(1.005)).toBe('1.01')
+    expect(amountText('abc')).toBeNull()
+    expect(quotientText('10.05', 10)).toBe('1.01')
+    expect(quotientText(1288, 10)).toBe('128.80')
+    expect(quotientText(1, 0)).toBeNull()
+    expect(scaledTotalText(1288, 3, 10)).toBe('386.40')
+    expect(scaledTotalText(1455, 1, 100)).toBe('14.55')
+    expect(productText(0.1, 3)).toBe('0.3')
+    expect(productText(3, undefined)).toBe('')
+    expect(product(0.1, 3)).toBe(0.3)
+    expect(product('x', 3)).toBeNull()
   })
 })
