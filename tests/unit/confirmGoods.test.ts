@@ -224,6 +224,15 @@ describe('cart confirmation', () => {
     expect(top().route).toBe('pages/categories/orderPay')
   })
 
+  it('opened without cart rows: the page says so, offers back and sends nothing', async () => {
+    mounted = await mountPage(Opener, 'pages/me/me', {}, { 'pages/categories/cartConfirmOrder': CartConfirmOrder })
+    await navigateTo('/pages/categories/cartConfirmOrder')
+    await settle()
+    expect(mounted.page().text()).toContain('订单信息已失效，请返回重新下单')
+    expect(mounted.page().find('.confirm__pay').exists()).toBe(false)
+    expect(calls).toEqual([])
+  })
+
   it('without an address with an id: 请选择地址', async () => {
     handlers['api.cart/cartgoods'] = () => cart
     handlers['/api.address/def_address'] = () => null
