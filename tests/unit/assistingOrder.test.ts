@@ -25,6 +25,7 @@ const { getCurrentPages } = await import('@/platform/router')
 const AssistingOrder = (await import('@/subPage/main/categories/assistingOrder.vue')).default
 const AssistingOrderDetail = (await import('@/subPage/main/categories/assistingOrderDetail.vue')).default
 const AssistingList = (await import('@/subPage/main/categories/assistingList.vue')).default
+const FoodTruckPackage = (await import('@/subPage/main/categories/foodTruckPackage.vue')).default
 
 describe('share order readers', () => {
   it('an order row takes the first source that holds a value; the state is orderstate, else status, else 0', () => {
@@ -291,5 +292,18 @@ describe('project list', () => {
     await settle()
     expect(calls.map((c) => c.fields.page)).toEqual([1, 1])
     expect(mounted.page().findAll('.project')).toHaveLength(1)
+  })
+})
+
+describe('food-truck package', () => {
+  it.each([
+    ['12.34', 3, '12.34*3=37.02'],
+    [19.9, 3, '19.90*3=59.7'],
+    ['100', 2, '100.00*2=200'],
+  ])('a price of %j for %i shares totals exactly: %s', async (price, stocks, shown) => {
+    handlers['/api.v220.assisting/detail'] = () => ({ price, content: '' })
+    mounted = await mountPage(FoodTruckPackage, 'subPage/main/categories/foodTruckPackage', { id: '1', title: 'x', stocks: String(stocks) })
+    await settle()
+    expect(mounted.page().find('.pkg-total__value').text()).toBe(shown)
   })
 })
