@@ -22,9 +22,9 @@ vi.mock('@/lib/http.interceptor', async (importOriginal) => {
 const toasts: string[] = []
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toasts.push(o.title), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-// The chart itself needs a real canvas; the page's part is the data it hands over.
+// The page's part is the data it hands the chart (drawn in the merchant-centre tests).
 const charts: unknown[] = []
-vi.mock('@/subPage/main/agentCenter/components/incomeChart.vue', () => ({
+vi.mock('@/components/lineChart.vue', () => ({
   default: defineComponent({
     props: { chartData: { type: Object, required: true } },
     setup(props) {

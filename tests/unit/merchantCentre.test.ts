@@ -103,21 +103,41 @@ describe('turnover chart', () => {
     expect(data.categories).toHaveLength(7)
     expect(data.series).toEqual([{ name: '营业额', data: [0, 10, 20, 30, 40, 50, 60] }])
     const chart = mount(lineChart, { props: { chartData: data } })
-    expect(chart.findAll('.line-chart__point')).toHaveLength(7)
+    expect(chart.find('svg').attributes('data-points')).toBe('7')
     expect(chart.find('path').attributes('stroke')).toBe('#2E88FF')
     for (const none of [undefined, [], 'x', { a: 1 }]) {
       const empty = mount(lineChart, { props: { chartData: turnoverChart(none) } })
-      expect(empty.findAll('.line-chart__point')).toHaveLength(0)
+      expect(empty.find('svg').attributes('data-points')).toBe('0')
       expect(empty.find('path').exists()).toBe(false)
     }
   })
 
-  it('marks the touched point', async () => {
-    const chart = mount(lineChart, { props: { chartData: turnoverChart([{ date: 'a', money: 1 }, { date: 'b', money: 5 }]) } })
+  it('reads text amounts by value, shows its legend, and marks only the touched point', async () => {
+    const chart = mount(lineChart, { props: { chartData: turnoverChart([{ date: 'a', money: '0.00' }, { date: 'b', money: '175.30' }]) } })
     const svg = chart.find('svg').element
     svg.getBoundingClientRect = () => ({ left: 0, width: 345, top: 0, height: 200 }) as DOMRect
+    // 175.30 reaches the top of its 200 scale, not the floor
+    const [, second] = chart.find('path').attributes('d').split(' ')
+    expect(Number(second.split(',')[1])).toBeLessThan(60)
+    expect(chart.find('.line-chart__legend').text()).toBe('营业额')
+    expect(chart.findAll('circle')).toHaveLength(0)
     await chart.find('svg').trigger('pointerdown', { clientX: 340 })
-    expect(chart.find('.line-chart__touched text').text()).toBe('5')
+    expect(chart.findAll('circle')).toHaveLength(1)
+    expect(chart.find('.line-chart__touched text').text()).toBe('175.3')
+  })
+
+  it('lays out in its own measured pixels, so the fonts keep their sizes on a narrow phone', async () => {
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 323 })
+    try {
+      const chart = mount(lineChart, { props: { chartData: turnoverChart([{ date: 'a', money: 1 }]) } })
+      await chart.vm.$nextTick()
+      expect(chart.find('svg').attributes('viewBox')).toBe('0 0 323 200')
+      expect(chart.find('.line-chart__categories').attributes('font-size')).toBe('11')
+      expect(chart.find('.line-chart__values').attributes('font-size')).toBe('12')
+    } finally {
+      if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width)
+    }
   })
 })
 
