@@ -117,7 +117,7 @@ describe('turnover chart', () => {
     const svg = chart.find('svg').element
     svg.getBoundingClientRect = () => ({ left: 0, width: 345, top: 0, height: 200 }) as DOMRect
     // 175.30 reaches the top of its 200 scale, not the floor
-    const [, second] = chart.find('path').attributes('d').split(' ')
+    const [, second] = (chart.find('path').attributes('d')?.split(' ') ?? [])
     expect(Number(second?.split(',')[1])).toBeLessThan(60)
     expect(chart.find('.line-chart__legend').text()).toBe('营业额')
     expect(chart.findAll('circle')).toHaveLength(0)
