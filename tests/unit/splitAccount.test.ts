@@ -274,6 +274,35 @@ describe('applyWxPay', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(leaves ? [MENU] : [MENU, WX])
   })
 
+  it('the start pickers reach any real date up to 2100 inside the back bound; long-term 是 drops a picked end date', async () => {
+    handlers['/api.v400.shopauth/getInfo'] = () => []
+    const page = await open()
+    const openedAt = Date.now()
+    const row = (label: string) => page.findAll('button.apply-row').find((b) => b.text().includes(label))!
+    await row('有效期限开始日期').trigger('click')
+    await settle(1)
+    const start = mounted!.wrapper.findAllComponents({ name: 'van-date-picker' }).find((p) => p.props('title') === '开始日期')!
+    expect((start.props('maxDate') as Date).getFullYear()).toBe(2100)
+    expect(Math.abs((start.props('minDate') as Date).getTime() - (openedAt - 7200 * 86_400_000))).toBeLessThan(60_000)
+
+    // 否, an end date, then 是: the end date is gone from what is sent
+    page.find('[data-field="isPeriodLongTerm"] [role="radio"]:last-child').element.dispatchEvent(new Event('click'))
+    await settle(1)
+    await row('有效期限结束日期').trigger('click')
+    await settle(1)
+    const end = mounted!.wrapper.findAllComponents({ name: 'van-date-picker' }).find((p) => p.props('title') === '结束日期')!
+    end.vm.$emit('confirm', { selectedValues: ['2031', '05', '06'] })
+    await settle(1)
+    expect(page.text()).toContain('2031-05-06')
+    page.find('[data-field="isPeriodLongTerm"] [role="radio"]:first-child').element.dispatchEvent(new Event('click'))
+    await settle(1)
+    handlers['/api.v400.shopauth/wechat'] = () => null
+    await page.find('.apply-foot button').trigger('click')
+    await settle()
+    const info = JSON.parse(String(sent('/api.v400.shopauth/wechat')[0].info))
+    expect(info).toMatchObject({ isPeriodLongTerm: 1, period_end: '' })
+  })
+
   it('opens a stored financial institution with its rows and licence picture; deleting the picture empties the field', async () => {
     handlers['/api.v400.shopauth/getInfo'] = () => ({ ...STORED, finance_institution: 1, finance_type_name: '支付机构', finance_license_pics: 'https://cdn.test/licence.png' })
     const page = await open()
@@ -386,6 +415,21 @@ describe('applyZfbPay', () => {
   }
   const input = (label: string) => [...document.querySelectorAll('label.apply-row')].find((l) => l.querySelector('.apply-row__label')?.textContent === label)!.querySelector('input')!
   const radio = (name: string) => [...document.querySelectorAll<HTMLElement>('[role="radio"]')].find((b) => b.textContent?.trim() === name)!
+
+  it('the taxpayer date picker reaches from 1900 to 2100, so an old qualification can be entered', async () => {
+    const page = await open()
+    const auto = [...document.querySelectorAll<HTMLElement>('[aria-labelledby="zfb-auto"] [role="radio"]')].find((b) => b.textContent?.trim() === '是')!
+    auto.click()
+    await settle(1)
+    await page.findAll('button.apply-row').find((b) => b.text().includes('纳税人资格开始时间'))!.trigger('click')
+    await settle(1)
+    const picker = mounted!.wrapper.findAllComponents({ name: 'van-date-picker' }).find((p) => p.props('title') === '纳税人资格开始时间')!
+    expect((picker.props('minDate') as Date).getFullYear()).toBe(1900)
+    expect((picker.props('maxDate') as Date).getFullYear()).toBe(2100)
+    picker.vm.$emit('confirm', { selectedValues: ['2012', '05', '01'] })
+    await settle(1)
+    expect(page.text()).toContain('20120501')
+  })
 
   it('fills the second category column by timers that read the list when they fire', async () => {
     let answer!: (v: unknown) => void
