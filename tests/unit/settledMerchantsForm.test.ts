@@ -23,7 +23,7 @@ let uploads = 0
 vi.mock('@/lib/uploadFile', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/uploadFile')>()),
   chooseFile: async () => [{ url: 'blob:pick', name: 'p.png', size: 1, type: 'image', isImage: true }],
-  $upload: async () => ({ url: '/u.png', fullurl: `https://cdn.example/${++uploads}.png` }),
+  uploadPicture: async () => `https://cdn.example/${++uploads}.png`,
 }))
 const device = {
   fix: null as null | { latitude: number; longitude: number },

@@ -25,7 +25,7 @@ let uploads = 0
 vi.mock('@/lib/uploadFile', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/uploadFile')>()),
   chooseFile: async () => Array.from({ length: picks }, (_, i) => ({ url: `blob:${i}`, name: 'p.png', size: 1, type: 'image', isImage: true })),
-  $upload: async () => ({ url: '/u.png', fullurl: `https://cdn.example/${++uploads}.png` }),
+  uploadPicture: async () => `https://cdn.example/${++uploads}.png`,
 }))
 vi.mock('@/platform/native', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/native')>()),
