@@ -406,6 +406,69 @@ describe('region pickers on both forms', () => {
   })
 })
 
+describe('region pickers after a failed request', () => {
+  const AREAS: Record<string, Array<{ label: string; value: string }>> = {
+    '': [{ label: '浙江省', value: '330000' }, { label: '江苏省', value: '320000' }],
+    p330000: [{ label: '杭州市', value: '330100' }, { label: '宁波市', value: '330200' }],
+    c330100: [{ label: '西湖区', value: '330106' }],
+    c330200: [{ label: '鄞州区', value: '330212' }],
+  }
+  const key = (f: Record<string, unknown>) => (f.province ? `p${String(f.province)}` : f.city ? `c${String(f.city)}` : '')
+
+  it.each([
+    ['the WeChat form', () => mount(AreaPicker, { props: { show: true }, attachTo: document.body })],
+    ['the Alipay form', () => mount(RegionPicker, { props: { show: true, levels: 3, title: '收件人地址' }, attachTo: document.body })],
+  ])('%s: a province whose cities fail keeps the columns and the region they belong to', async (_form, make) => {
+    let failing = false
+    handlers['/api.common/area'] = (f) => (failing ? Promise.reject(new Error('offline')) : AREAS[key(f)])
+    const w = make()
+    await settle()
+    failing = true
+    const picker = w.findComponent({ name: 'van-picker' })
+    picker.vm.$emit('update:modelValue', ['320000', '330100', '330106'])
+    picker.vm.$emit('change', { columnIndex: 0 })
+    await settle()
+    const columns = picker.props('columns') as Array<Array<{ label: string }>>
+    expect(columns.map((c) => c.map((a) => a.label))).toEqual([['浙江省', '江苏省'], ['杭州市', '宁波市'], ['西湖区']])
+    expect(picker.props('modelValue')).toEqual(['330000', '330100', '330106'])
+    expect(picker.props('loading')).toBe(false)
+    picker.vm.$emit('confirm')
+    await settle()
+    const confirmed = (w.emitted('confirm')?.[0]?.[0] ?? {}) as Record<string, { label: string }> | Array<{ label: string }>
+    expect(Object.values(confirmed).map((a) => a.label)).toEqual(['浙江省', '杭州市', '西湖区'])
+    w.unmount()
+  })
+
+  it('the Alipay picker is not left loading by a district load that a failing province turn overtook', async () => {
+    const gates: Array<() => void> = []
+    let mode: 'ok' | 'hold' | 'fail' = 'ok'
+    handlers['/api.common/area'] = (f) => {
+      if (mode === 'hold') return new Promise((r) => gates.push(() => r(AREAS[key(f)])))
+      if (mode === 'fail') return Promise.reject(new Error('offline'))
+      return AREAS[key(f)]
+    }
+    const w = mount(RegionPicker, { props: { show: true, levels: 3, title: '收件人地址' }, attachTo: document.body })
+    await settle()
+    const picker = w.findComponent({ name: 'van-picker' })
+    mode = 'hold'
+    picker.vm.$emit('update:modelValue', ['330000', '330200', '330106'])
+    picker.vm.$emit('change', { columnIndex: 1 })
+    await settle(1)
+    expect(picker.props('loading')).toBe(true)
+    mode = 'fail'
+    picker.vm.$emit('update:modelValue', ['320000', '330200', '330106'])
+    picker.vm.$emit('change', { columnIndex: 0 })
+    await settle()
+    gates.forEach((open) => open())
+    await settle()
+    expect(picker.props('loading')).toBe(false)
+    picker.vm.$emit('confirm')
+    await settle()
+    expect(w.emitted('confirm')).toHaveLength(1)
+    w.unmount()
+  })
+})
+
 describe('applyZfbPay', () => {
   const open = async () => {
     mounted = await mountPage({ render: () => null }, MENU, {}, { [ZFB]: ApplyZfbPay })
