@@ -28,6 +28,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string } | strin
 const Business = (await import('@/subPage/main/business/business.vue')).default
 const OrderList = (await import('@/subPage/main/order/merchantOrderManagement.vue')).default
 const Delivery = (await import('@/subPage/main/order/delivery.vue')).default
+const WriteOff = (await import('@/subPage/main/business/writeOffOrder.vue')).default
 const AccountManage = (await import('@/subPage/main/business/accountManage.vue')).default
 const { getCurrentPages } = await import('@/platform/router')
 
@@ -246,6 +247,26 @@ describe('merchant order list', () => {
     ])
   })
 
+  it('a centre-tab tap starts again from the first status tab, whichever was chosen before', async () => {
+    handlers['/api.store/storedetail'] = () => SERVICES
+    handlers['/api.store/orderlist'] = () => ({ data: rows(1) })
+    mounted = await mountPage(OrderList, 'subPage/main/order/merchantOrderManagement')
+    await mounted.page().findAll('.merchant-tab').find((t) => t.text() === '已完成')!.trigger('click')
+    await settle()
+    const centre = () => mounted!.page().findAll('.orders__centre-tab')
+    await centre()[2].trigger('click')
+    await settle()
+    await centre()[0].trigger('click')
+    await settle()
+    expect(sent('/api.store/orderlist').map((f) => [f.type, f.status])).toEqual([
+      [1, 1],
+      [1, 3],
+      [3, 1],
+      [1, 1],
+    ])
+    expect(mounted.page().find('.merchant-tab--on').text()).toBe('待核销')
+  })
+
   it('refuses an empty write-off code and keeps the delete confirmation open after false', async () => {
     handlers['/api.store/storedetail'] = () => SERVICES
     handlers['/api.store/orderlist'] = () => ({ data: [...rows(1), { ...rows(1, 9)[0], odstatus: -1, odstatus_text: '已取消' }] })
@@ -293,12 +314,30 @@ describe('shipping', () => {
     await go()
     await settle()
     expect(toasts.at(-1)).toBe('请填写物流单号')
-    await mounted.page().find('input').setValue(' SF123 ')
+    // any length, as typed (the blanks around it dropped)
+    const long = `SF${'1234567890'.repeat(5)}`
+    expect(mounted.page().find('input').attributes('maxlength')).toBeUndefined()
+    await mounted.page().find('input').setValue(` ${long} `)
     await go()
     await settle()
-    expect(sent('/api.store/deliver')).toEqual([{ order_id: '7', expressname: '顺丰速运', expressno: 'SF123' }])
+    expect(sent('/api.store/deliver')).toEqual([{ order_id: '7', expressname: '顺丰速运', expressno: long }])
     expect(toasts).not.toContain('发货成功')
     expect(getCurrentPages().at(-1)!.route).toBe('subPage/main/order/delivery')
+  })
+})
+
+describe('write-off page', () => {
+  it('sends a code of any length as typed, the blanks around it dropped', async () => {
+    handlers['api.store/checkorder'] = () => null
+    mounted = await mountPage(WriteOff, 'subPage/main/business/writeOffOrder')
+    const code = 'V'.repeat(40)
+    const input = mounted.page().find('input')
+    expect(input.attributes('maxlength')).toBeUndefined()
+    await input.setValue(`  ${code} `)
+    await mounted.page().findAll('button').find((b) => b.text() === '核销')!.trigger('click')
+    await settle()
+    expect(sent('api.store/checkorder')).toEqual([{ verifycode: code }])
+    expect(toasts).toEqual(['核销成功!'])
   })
 })
 
