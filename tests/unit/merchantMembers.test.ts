@@ -17,6 +17,8 @@ const MerchantMembers = (await import('@/subPage/user/me/merchantMembers.vue')).
 const MerchantFansLog = (await import('@/subPage/user/me/merchantFansLog.vue')).default
 const FansIncomeList = (await import('@/subPage/user/me/fansIncomeList.vue')).default
 const { getCurrentPages } = await import('@/platform/router')
+const { runHooks } = await import('@/platform/router/lifecycle')
+const { stack } = await import('@/platform/router/state')
 
 let mounted: MountedPage | undefined
 beforeEach(() => {
@@ -129,6 +131,20 @@ describe('merchant members page', () => {
     expect(calls('/api.v220.user/lowerStore').at(-1)).toMatchObject({ keyword: '禾', page: 1 })
     expect(toasts.at(-1)).toBe('获取数据失败')
     expect(m.page().findAll('[data-test="merchant-card"]')).toHaveLength(0)
+  })
+
+  it('a pull-down keeps the cards on screen until the fresh first page replaces them', async () => {
+    api.get.mockResolvedValue({ data: [{ id: 1, nickname: '旧的' }] })
+    const m = await mountReady(MerchantMembers, 'subPage/user/me/merchantMembers')
+    let release!: (v: unknown) => void
+    api.get.mockImplementation(() => new Promise((r) => (release = r)))
+    runHooks(stack[stack.length - 1], 'pullDownRefresh')
+    await settle()
+    expect(calls('/api.v220.user/lowerStore').at(-1)).toMatchObject({ page: 1, lat: '30.25' })
+    expect(m.page().findAll('.store__name').map((n) => n.text())).toEqual(['旧的'])
+    release({ data: [{ id: 2, nickname: '新的' }] })
+    await settle()
+    expect(m.page().findAll('.store__name').map((n) => n.text())).toEqual(['新的'])
   })
 
   it('a card opens its merchant log', async () => {
