@@ -157,6 +157,15 @@ describe('merchant members page', () => {
 })
 
 describe('logs', () => {
+  it.each([
+    ['the merchant log', () => MerchantFansLog, 'subPage/user/me/merchantFansLog', { user_id: '商户 40001' }, { user_id: '商户 40001' }],
+    ['the income list', () => FansIncomeList, 'subPage/user/me/fansIncomeList', { id: '会员 10001', type: '1' }, { user_id: '会员 10001', type: '1' }],
+  ])('%s reads its query decoded', async (_n, page, route, query, sent) => {
+    api.get.mockResolvedValue([])
+    await mountReady(page(), route, query)
+    expect(calls('/api.v220.user/fansLog')[0]).toMatchObject(sent)
+  })
+
   it('merchant log: this month, full-width labels, tags only for fields the row has', async () => {
     api.get.mockResolvedValue([{ date: '2027-01-01', sale_num: '', sales: '12', score: 3 }, { createtime: '2027-01-02 08:00' }, {}])
     const m = await mountReady(MerchantFansLog, 'subPage/user/me/merchantFansLog', { user_id: '40001' })
