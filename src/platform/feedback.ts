@@ -50,6 +50,14 @@ export function preloadFeedback(): void {
 let serial = 0
 let loadingSerial = -1
 
+/**
+ * A mark of what has been shown so far: a page that wants to add its own word only when nothing
+ * was said (a quiet answer) compares a mark taken before its request with one taken after.
+ */
+export function feedbackMark(): number {
+  return serial
+}
+
 export function showToast(options: ToastOptions | string): void {
   const opts = typeof options === 'string' ? { title: options } : options
   if (!opts.title && opts.icon !== 'loading' && !opts.allowEmpty) return
