@@ -33,7 +33,7 @@ vi.mock('@/lib/uploadFile', () => ({
   $chooseVideo: (...a: unknown[]) => picker.video(...a),
 }))
 
-const { getCurrentPages } = await import('@/platform/router')
+const { getCurrentPages, runHooks, pageStack } = await import('@/platform/router')
 // Pages are compiled before any test's clock starts.
 const TaskCenterMyTaskList = (await import('@/subPage/main/taskCenter/myTaskList.vue')).default
 const TaskCenterSubmitTask = (await import('@/subPage/main/taskCenter/submitTask.vue')).default
@@ -106,12 +106,36 @@ describe('my tasks', () => {
     expect(sent('/api.v220.user_task/taskList')).toHaveLength(lists + 1)
   })
 
-  it('a video row opens its detail with pageStatus 2 from the first tab and 3 elsewhere', async () => {
-    handlers['/api.v220.user_task/taskList'] = () => ({ data: [row(1)] })
+  it('the counters and the waiting dot reload on every show, also when opened on the received view', async () => {
+    let n = 1
+    handlers['/api.v220.user_task/taskList'] = () => ({ data: [row(0)] })
+    handlers['/api.v220.user_task/taskCount'] = () => ({ complete: n, receiving: n + 1, wait: n + 2 })
+    handlers['/api.v220.user_task/logCount'] = () => ({ count: n - 1 })
     const m = await open({ category: '1' })
+    await m.page().findAll('.my-tasks__view')[0].trigger('click')
+    await settle()
+    const shown = () => [m.page().find('.my-tasks__counts').text(), m.page().find('.my-tasks__dot').exists()]
+    expect(shown()).toEqual(['1已完成2接单中3待完成', false])
+    n = 5
+    runHooks(pageStack[0], 'hide')
+    runHooks(pageStack[0], 'show')
+    await settle()
+    expect(shown()).toEqual(['5已完成6接单中7待完成', true])
+  })
+
+  it.each([
+    ['0', 0, '7', '2'],
+    ['0', 2, '7', '3'],
+    ['1', 0, '70', '2'],
+    ['1', 3, '70', '3'],
+  ])('view %s, tab %s: a video row opens task %s with pageStatus %s', async (category, tabAt, id, pageStatus) => {
+    handlers['/api.v220.user_task/taskList'] = () => ({ data: [row(1)] })
+    const m = await open({ category })
+    await m.page().findAll('.my-tasks__tab')[tabAt].trigger('click')
+    await settle()
     await m.page().find('.mine-row__open').trigger('click')
     await settle()
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'subPage/main/taskCenter/taskVideoInfo', query: { id: '70', taskId: '7', pageStatus: '2', videoId: '700' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'subPage/main/taskCenter/taskVideoInfo', query: { id, taskId: '7', pageStatus, videoId: '700' } })
   })
 })
 
