@@ -50,7 +50,9 @@ export function useLedgerPager<Row>(options: LedgerPagerOptions<Row>): LedgerPag
     inFlight = false
     loaded.value = true
     if (result === undefined || !isPayload(result)) {
-      status.value = before === 'loading' ? 'loadmore' : before
+      // A failed first page is no end: the next reach of the bottom asks again, even after a
+      // list that had ended before.
+      status.value = before === 'loading' || asked === 1 ? 'loadmore' : before
       return
     }
     const rows = readPage<Row>(result).rows
