@@ -6,7 +6,7 @@ vi.mock('vant/es/popup/style/index', () => ({}))
 type Handler = (fields: Record<string, unknown>) => unknown
 const handlers: Record<string, Handler> = {}
 const calls: Array<{ path: string; fields: Record<string, unknown> }> = []
-let setting: unknown = 3
+let setting: () => unknown = () => ({ freeorderassisit: 3 })
 vi.mock('@/lib/http.interceptor', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/lib/http.interceptor')>()
   const send = async (path: string, fields: Record<string, unknown> = {}) => {
@@ -14,7 +14,7 @@ vi.mock('@/lib/http.interceptor', async (importOriginal) => {
     const h = handlers[path]
     return h ? h(fields) : false
   }
-  return { ...actual, apiClient: { post: send, get: send, upload: vi.fn() }, readSetting: async () => setting }
+  return { ...actual, apiClient: { post: send, get: send, upload: vi.fn() }, fetchBaseset: async () => setting() }
 })
 const toasts: string[] = []
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toasts.push(o.title), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -36,7 +36,7 @@ let mounted: MountedPage | undefined
 beforeEach(() => {
   calls.length = 0
   toasts.length = 0
-  setting = 3
+  setting = () => ({ freeorderassisit: 3 })
   for (const k of Object.keys(handlers)) delete handlers[k]
 })
 afterEach(() => {
@@ -62,10 +62,27 @@ describe('the free-order invitation', () => {
     expect(m.page().text()).toContain('此次消费已免单，3人围观即可提现')
   })
 
-  it('without the setting the record is never asked', async () => {
-    setting = undefined
-    await open()
-    expect(sent('/api.v410.freeorder/poster')).toEqual([])
+  it.each([
+    ['a failed setting request', () => Promise.reject(new Error('offline')), 0],
+    ['a setting answered false', () => false, 0],
+    ['a setting answer without a value', () => ({}), 1],
+  ])('%s decides whether the record is asked', async (_, answer, times) => {
+    setting = answer
+    handlers['/api.v410.freeorder/poster'] = () => record(1)
+    const m = await open()
+    expect(sent('/api.v410.freeorder/poster')).toHaveLength(times)
+    if (times) expect([m.page().findAll('.invite__slot img').length, m.page().findAll('.invite__slot--empty').length]).toEqual([1, 0])
+  })
+
+  it('a look-on answered false adds nothing to the client’s message', async () => {
+    handlers['/api.v410.freeorder/poster'] = () => record(1)
+    handlers['/api.v410.freeorder/userAssist'] = () => false
+    const m = await open()
+    await m.page().find('.invite__btn').trigger('click')
+    await settle()
+    expect(document.body.textContent).not.toContain('您围观次数已达上限')
+    expect(toasts).toEqual([])
+    expect(sent('/api.v410.freeorder/poster')).toHaveLength(1)
   })
 
   it('a counted look-on reloads the record; then the limit popup; a past deadline reads 00:00:00', async () => {
