@@ -208,6 +208,8 @@ describe('reviewing', () => {
     await buttons()[1].trigger('click') // 驳回 row 1
     await settle()
     const area = document.querySelector<HTMLTextAreaElement>('.reject__text')!
+    // a long reason is sent whole, not cut by the field
+    expect(area.hasAttribute('maxlength')).toBe(false)
     area.value = '不清楚'
     area.dispatchEvent(new Event('input'))
     document.querySelector<HTMLElement>('.reject__close')!.click()
