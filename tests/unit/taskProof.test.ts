@@ -40,6 +40,7 @@ const TaskCenterSubmitTask = (await import('@/subPage/main/taskCenter/submitTask
 const TaskCenterTaskAwaitingList = (await import('@/subPage/main/taskCenter/taskAwaitingList.vue')).default
 const TaskCenterTaskStepInfo = (await import('@/subPage/main/taskCenter/taskStepInfo.vue')).default
 const TaskCenterSubmitDYInfo = (await import('@/subPage/main/taskCenter/submitDYInfo.vue')).default
+const TaskCenterMissionLog = (await import('@/subPage/main/taskCenter/missionLog.vue')).default
 
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields)
 let mounted: MountedPage | undefined
@@ -241,6 +242,40 @@ describe('reviewing', () => {
     mounted = await mountPage(TaskCenterTaskStepInfo, 'subPage/main/taskCenter/taskStepInfo', { id: '9', ...query })
     expect(mounted.page().text().includes('视频地址')).toBe(video)
     expect(mounted.page().find('.submission__footer').exists()).toBe(false)
+  })
+})
+
+describe('task record', () => {
+  it('asks the task’s reviewed submissions page by page; a row opens the submission read-only; a show asks nothing', async () => {
+    const reviewed = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: 900 + from + i, nickname: `n${from + i}`, avatar: '', status_text: '已通过', to_examine_time: '2027-01-01 10:00' }))
+    handlers['/api.v220.user_task/tasklog'] = (f) => ({ data: Number(f.page) === 1 ? reviewed(10) : reviewed(1, 10) })
+    mounted = await mountPage(TaskCenterMissionLog, 'subPage/main/taskCenter/missionLog', { id: '42' })
+    const p = mounted.page()
+    expect(p.findAll('.review-row')).toHaveLength(10)
+    expect(p.find('.review-row').text()).toContain('任务提交时间：2027-01-01 10:00')
+    expect(p.find('.review-row img').attributes('src')).toMatch(/applet\/image\/img\/img_avatar\.png$/)
+    mounted.reachBottom()
+    await settle()
+    mounted.reachBottom()
+    await settle()
+    expect(sent('/api.v220.user_task/tasklog')).toEqual([
+      { status: 2, task_id: '42', page: 1, pagesize: 10 },
+      { status: 2, task_id: '42', page: 2, pagesize: 10 },
+    ])
+    expect(p.findAll('.review-row')).toHaveLength(11)
+    runHooks(pageStack[0], 'show')
+    await settle()
+    expect(sent('/api.v220.user_task/tasklog')).toHaveLength(2)
+    await p.findAll('.review-row__open')[10].trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'subPage/main/taskCenter/taskStepInfo', query: { id: '910' } })
+    expect(getCurrentPages().at(-1)!.query).toEqual({ id: '910' })
+  })
+
+  it('an empty record says 暂无数据', async () => {
+    handlers['/api.v220.user_task/tasklog'] = () => ({ data: [] })
+    mounted = await mountPage(TaskCenterMissionLog, 'subPage/main/taskCenter/missionLog', { id: '42' })
+    expect(mounted.page().find('.mission-log__empty').text()).toBe('暂无数据')
   })
 })
 
