@@ -19,7 +19,11 @@ vi.mock('@/lib/http.interceptor', async (importOriginal) => {
 const toasts: string[] = []
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toasts.push(o.title), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
+vi.mock('@/lib/poster', () => ({ loadImage: async () => null, exportCanvas: vi.fn() }))
+
 const InviteHelp = (await import('@/subPage/wallet/wallet/inviteHelp.vue')).default
+const Poster = (await import('@/subPage/wallet/wallet/poster.vue')).default
+const { getSystemInfoSync } = await import('@/platform/system')
 const defaultAvatar = (await import('@/static/image/me/avatar.svg')).default
 
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields)
@@ -118,5 +122,29 @@ describe('the free-order invitation', () => {
     handlers['/api.v410.freeorder/poster'] = () => record(0, { assist_end_time: 1000 })
     const m = await open()
     expect(m.page().find('.invite__clock').text()).toBe('00:00:00')
+  })
+})
+
+describe('the free-order poster', () => {
+  it('draws the store, its address and the three amount lines, each in its own type size', async () => {
+    const texts: Array<[string, string]> = []
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (t, k) => (k === 'fillText' ? (text: string) => texts.push([text, String(t.font)]) : k in t ? t[k as string] : () => undefined),
+      set: (t, k, v) => ((t[k as string] = v), true),
+    })
+    const spy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
+    handlers['/api.v410.freeorder/poster'] = () => ({ name: '柯记', address: '文三路1号', now_free: '36.00', free_num: 3, free_sum: '120.50' })
+    mounted = await mountPage(Poster, 'subPage/wallet/wallet/poster', { id: '801' })
+    spy.mockRestore()
+    expect(sent('/api.v410.freeorder/poster')).toEqual([{ id: '801' }])
+    const px = (n: number) => `${(n * Math.min(getSystemInfoSync().windowWidth, 750)) / 750}px`
+    expect(texts).toEqual([
+      ['柯记', `bold ${px(30)} sans-serif`],
+      ['文三路1号', `${px(24)} sans-serif`],
+      ['本次消费金额：¥36.00', `${px(28)} sans-serif`],
+      ['已免单次数：3单', `${px(24)} sans-serif`],
+      ['已免单金额：¥120.50', `${px(24)} sans-serif`],
+    ])
+    expect(mounted.page().find('.poster__save').attributes('disabled')).toBeUndefined()
   })
 })
