@@ -90,10 +90,15 @@ describe('the monthly ranking', () => {
     expect(mounted.page().find('.ranking__own').text()).toContain('me(我)')
     const list = mounted.page().find('.ranking__list')
     expect((list.element as HTMLElement).style.height).toBe(`${window.innerHeight - 130}px`)
-    for (let i = 0; i < 2; i++) {
+    const area = list.element as HTMLElement
+    for (let i = 1; i <= 2; i++) {
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 1000 * i })
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: 400 })
+      area.scrollTop = 1000 * i - 450
       await list.trigger('scroll')
       await settle()
     }
+    area.scrollTop = 0
     expect(sent('api.v220.ratio_log/tjStoreSort').map((f) => f.page)).toEqual([1, 2, 3])
     const vm = mounted.wrapper.findComponent(Ranking).vm as unknown as { $: { setupState: { onConfirm: (v: { selectedValues: string[] }) => void } } }
     vm.$.setupState.onConfirm({ selectedValues: ['2026', '03'] })

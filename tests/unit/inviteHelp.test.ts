@@ -132,7 +132,7 @@ describe('the free-order poster', () => {
       get: (t, k) => (k === 'fillText' ? (text: string) => texts.push([text, String(t.font)]) : k in t ? t[k as string] : () => undefined),
       set: (t, k, v) => ((t[k as string] = v), true),
     })
-    const spy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D)
+    const spy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never)
     handlers['/api.v410.freeorder/poster'] = () => ({ name: '柯记', address: '文三路1号', now_free: '36.00', free_num: 3, free_sum: '120.50' })
     mounted = await mountPage(Poster, 'subPage/wallet/wallet/poster', { id: '801' })
     spy.mockRestore()

@@ -101,6 +101,7 @@ function createPage(
     visible: false,
     refreshing: false,
     preloaded,
+    endChecks: markRaw(new Set<() => void>()),
   })
 }
 

@@ -5,6 +5,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { apiClient, isPayload, type Fields } from '@/lib/http.interceptor'
 import { readPage, type LoadStatus } from '@/lib/pagedList'
+import { useReachBottomCheck } from '@/platform/router/lifecycle'
 
 export interface LedgerPager<Row> {
   list: Ref<Row[]>
@@ -34,6 +35,7 @@ export function useLedgerPager<Row>(options: LedgerPagerOptions<Row>): LedgerPag
   let serial = 0
   let inFlight = false
   let lastBottom = -Infinity
+  const checkEnd = useReachBottomCheck()
 
   async function load(asked: number): Promise<void> {
     const mine = ++serial
@@ -60,6 +62,8 @@ export function useLedgerPager<Row>(options: LedgerPagerOptions<Row>): LedgerPag
     page = asked
     list.value = asked === 1 ? taken : list.value.concat(taken)
     status.value = rows.length < PAGE_SIZE ? 'nomore' : 'loadmore'
+    // entries that do not fill the screen leave the end in reach without a scroll
+    if (status.value === 'loadmore') checkEnd()
   }
 
   return {
@@ -73,9 +77,12 @@ export function useLedgerPager<Row>(options: LedgerPagerOptions<Row>): LedgerPag
       return load(1)
     },
     next() {
-      const now = Date.now()
-      if (now - lastBottom < BOTTOM_QUIET_MS) return Promise.resolve()
       if (inFlight || status.value === 'nomore') return Promise.resolve()
+      const now = Date.now()
+      if (now - lastBottom < BOTTOM_QUIET_MS) {
+        checkEnd(lastBottom + BOTTOM_QUIET_MS - now)
+        return Promise.resolve()
+      }
       lastBottom = now
       return load(list.value.length === 0 ? 1 : page + 1)
     },
