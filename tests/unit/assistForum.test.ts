@@ -84,7 +84,7 @@ describe('the assist forum', () => {
   it('exactly 10 rows: the end asks page 2, which comes back empty and ends the list', async () => {
     handlers['/api.v400.article/list'] = (f) => ({ data: Number(f.page) === 1 ? Array.from({ length: 10 }, (_, i) => post(i + 1)) : [] })
     mounted = await mountPage(AssistList, 'subPage/skits/skits/assistList')
-    expect(mounted.page().find('.forum__foot').text()).toBe('加载中...')
+    expect(mounted.page().find('.forum__foot').text()).toBe('加载更多')
     mounted.reachBottom()
     await settle()
     expect(sent('/api.v400.article/list').map((f) => f.page)).toEqual([1, 2])
