@@ -50,6 +50,8 @@ export interface GoodsCard {
   score?: Num
   goodstype?: Num
   viewtype?: Num
+  /** The mall page opens the goods page with it when present. */
+  isFlashSale?: unknown
   seckill_id?: Num | null
 }
 
