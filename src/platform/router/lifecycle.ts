@@ -72,12 +72,13 @@ export function takePreloadedData<T>(): Promise<T> | null {
  * Asks the page (after `delayMs`, once the screen has been redrawn) whether the end of its list
  * is already in reach, and runs its reach-bottom handlers if so: a list whose rows do not fill
  * the screen never scrolls, so nothing else would ask for its next page. One check waits at a
- * time; it is dropped when the component goes.
+ * time (the earliest asked); it is dropped when the component goes.
  */
 export function useReachBottomCheck(): (delayMs?: number) => void {
   const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   if (!page) return () => {}
   let timer: ReturnType<typeof setTimeout> | null = null
+  let due = Infinity
   let alive = true
   onBeforeUnmount(() => {
     alive = false
@@ -85,9 +86,15 @@ export function useReachBottomCheck(): (delayMs?: number) => void {
     timer = null
   })
   return (delayMs = 0) => {
-    if (timer || !alive) return
+    if (!alive) return
+    const at = Date.now() + delayMs
+    // the earliest check wins: a later one would only look again at the same screen
+    if (timer && due <= at) return
+    if (timer) clearTimeout(timer)
+    due = at
     timer = setTimeout(() => {
       timer = null
+      due = Infinity
       void nextTick(() => {
         if (alive) for (const check of [...page.endChecks]) check()
       })
