@@ -32,12 +32,18 @@ type ToastModule = typeof import('./feedback.kit')
 
 let kit: Promise<ToastModule> | null = null
 function loadKit(): Promise<ToastModule> {
-  return (kit ??= import('./feedback.kit'))
+  // a failed fetch (offline) is tried again by the next call
+  return (kit ??= import('./feedback.kit').catch((err: unknown) => {
+    kit = null
+    throw err
+  }))
 }
+// What cannot be drawn without the kit's code is dropped.
+const dropped = (): void => undefined
 
 /** Start fetching the kit early (after the first page has drawn) so the first toast is instant. */
 export function preloadFeedback(): void {
-  void loadKit()
+  void loadKit().catch(dropped)
 }
 
 // Each call bumps the serial; a busy indicator is closed only if nothing was shown after it.
@@ -50,7 +56,7 @@ export function showToast(options: ToastOptions | string): void {
   const mine = ++serial
   void loadKit().then((k) => {
     if (mine === serial) k.toast(opts)
-  })
+  }, dropped)
 }
 
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
@@ -58,7 +64,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
   loadingSerial = mine
   void loadKit().then((k) => {
     if (mine === serial) k.toast({ title: options.title ?? '', icon: 'loading', mask: options.mask ?? true, duration: 0 })
-  })
+  }, dropped)
 }
 
 export function hideLoading(): void {
@@ -67,9 +73,13 @@ export function hideLoading(): void {
   const mine = ++serial
   void loadKit().then((k) => {
     if (mine === serial) k.closeToast()
-  })
+  }, dropped)
 }
 
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return loadKit().then((k) => k.modal(options))
+  // a dialog that cannot be shown is answered as dismissed: nothing goes ahead unconfirmed
+  return loadKit().then(
+    (k) => k.modal(options),
+    () => ({ confirm: false, cancel: true }),
+  )
 }

@@ -144,6 +144,12 @@ describe('merchant home', () => {
     expect(m.page().text()).not.toContain('请完成微信认证后开始营业')
   })
 
+  it('shows 经营时间 only with hours to show', async () => {
+    expect((await open({ ...SERVICES, opentimestr: '07:00-20:30' })).page().find('.biz__hours').text()).toBe('经营时间：07:00-20:30')
+    mounted!.unmount()
+    expect((await open({ ...SERVICES, opentimestr: '' })).page().find('.biz__hours').exists()).toBe(false)
+  })
+
   it('sends nothing with wxpay 0 and shows the tip', async () => {
     const m = await open({ ...GOODS, wxpay: 0, sjstatus: 1 })
     await sw(m).trigger('click')
