@@ -92,7 +92,7 @@ describe('money in cents', () => {
 })
 
 describe('buy-now confirmation', () => {
-  it('3 × 19.9 less 1 a piece: the Part\'s amounts; the order opens the cashier', async () => {
+  it('3 × 19.9 less 1 a piece: exact amounts; the order opens the cashier', async () => {
     const m = await openBuyNow({ productObj: encodeQueryJson(productObj()), pageType: 'H5' })
     expect(m.page().find('.addr-block').text()).toContain('王小明')
     expect(m.page().find('.addr-block').text()).toContain('浙江省杭州市西湖区文三路90号')

@@ -68,6 +68,9 @@ describe('wallet page', () => {
     [{ txButton: '1' }, true],
     [{ txButton: '' }, true],
     [{ data: { txButton: 0 } }, false],
+    [{ data: 0 }, false],
+    [{ data: '1' }, true],
+    [{ content: 0 }, true],
     [{}, true],
   ])('txButton answer %j shows 提现: %s', async (payload, shown) => {
     replies['setting:txButton'] = () => payload
@@ -85,6 +88,7 @@ describe('wallet page', () => {
         { memo: '冻结', score: '8.80', type: 0, assist_end_time: now / 1000 + 3661 },
         { memo: '已过', score: '8.80', type: 0, assist_end_time: now / 1000 - 60 },
         { memo: '返现', score: '2.50', type: 1 },
+        { memo: '无时', score: '1.00', type: 0 },
       ],
     })
     mounted = await mountPage(Wallet, 'pages/wallet/wallet', { tabIndex: '1' })
@@ -104,6 +108,16 @@ describe('wallet page', () => {
     mounted.unmount()
     mounted = null
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['0', '2'],
+    ['1', '4'],
+  ])('on tab %s "提现" opens the withdrawal with txtype %s', async (tabIndex, txtype) => {
+    mounted = await mountPage(Wallet, 'pages/wallet/wallet', { tabIndex })
+    await mounted.page().findAll('button').find((b) => b.text() === '提现')!.trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/me/pointsWithdrawal', query: { applytype: '1', txtype } })
   })
 
   it('a failed friends setting names 0; an answer without a value names none', async () => {
@@ -275,5 +289,22 @@ describe('ledger paging', () => {
     vi.advanceTimersByTime(500)
     await pager.next()
     expect(ledgerAsks().map((f) => f.page)).toEqual([1, 2, 2, 2, 3])
+  })
+
+  it('a failed reload after the list had ended lets the bottom ask page 1 again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const pages: unknown[] = [{ data: entries(3) }, new Error('offline'), { data: entries(2) }]
+    replies['api.v220.user/walletLog'] = () => {
+      const next = pages.shift()
+      return next instanceof Error ? Promise.reject(next) : next
+    }
+    const pager = useLedgerPager<{ memo: string }>({ path: '/api.v220.user/walletLog', params: () => ({ flag: '' }) })
+    await pager.reload()
+    expect(pager.status.value).toBe('nomore')
+    await pager.reload()
+    expect([pager.list.value.length, pager.status.value]).toEqual([0, 'loadmore'])
+    await pager.next()
+    expect(pager.list.value).toHaveLength(2)
+    expect(ledgerAsks().map((f) => f.page)).toEqual([1, 1, 1])
   })
 })

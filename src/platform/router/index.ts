@@ -118,6 +118,7 @@ function createPage(
     visible: false,
     refreshing: false,
     preloaded,
+    endChecks: markRaw(new Set<() => void>()),
   })
 }
 

@@ -13,6 +13,8 @@ export interface PageStyle {
   /** Window title (each page draws its own navigation bar). */
   title?: string
   enablePullDownRefresh?: boolean
+  /** Reach-bottom fires when less than this many px remain below (100 unless a route says otherwise). */
+  reachBottomDistance?: number
   backgroundColor?: string
   overlays?: OverlayWindow[]
 }
@@ -66,6 +68,11 @@ export interface PageInstance {
   refreshing: boolean
   /** The answer of the route's data loader started at the tap, until the page takes it. */
   preloaded: Promise<unknown> | null
+  /**
+   * Checks that run reach-bottom when the end of a scroll area is already within its distance
+   * (a list shorter than the screen never scrolls): the page's own and those of inner areas.
+   */
+  endChecks: Set<() => void>
 }
 
 export interface CurrentPage {
