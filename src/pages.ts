@@ -11,7 +11,7 @@ export const APP_IDENTITY = {
   orientations: ['portrait-primary', 'landscape-primary', 'landscape-secondary'],
 } as const
 
-export const ENTRY_PAGE = 'pages/index/index'
+export { ENTRY_PAGE } from './lib/entryPage'
 
 /** ms */
 export const NETWORK_TIMEOUT = {
