@@ -35,8 +35,8 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-/** The live room's chat layer, laid over the bottom of its page; it lives in pages/live/overlay/. */
-export const liveOverlay: OverlayWindow = { id: 'liveOverlay', height: 520, background: 'transparent' }
+/** The live room's chat layer, laid over the bottom of its page. */
+export const liveOverlay: OverlayWindow = { id: 'liveOverlay', height: 520, background: 'transparent', load: () => import('./pages/live/overlay/liveOverlay.vue') }
 
 export const routes: RouteEntry[] = [
   // pages/index/ (5)
