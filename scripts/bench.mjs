@@ -15,11 +15,14 @@
 //   - the merchant centre (as the seed store owner): the order list, the finance list, the
 //     statistics payment list and the goods list scrolled through 300 rows each, and the turnover chart drawn after
 //     its answer,
+//   - the agent dashboard (the seed store owner is a city agent): its chart drawn after its answer, and
+//     the gzipped JS first fetched to open it,
 //   - the goods editor's SKU step: a 300-row table built from a draft (270 rows carried over)
 //     until drawn, then scrolled through and typed into, with its longest task,
 // then SLOW_RUNS more fresh browsers on the Lighthouse slow-4G profile for the cold card click.
 // Each run waits for the home tab's idle prefetch to end (or be skipped) before clicking, as a
 // user would who reads the page first. The store-card figure joins once the store page is built.
+// `BENCH_ONLY=agent-chart` measures only the agent dashboard's figures (no home, lists or slow runs).
 // It prints each figure's median against its target. It always exits 0 once it has measured;
 // it fails only when something breaks (build, servers, a page that never draws).
 import { spawnSync } from 'node:child_process'
@@ -34,6 +37,8 @@ import { serveStatic } from './serve-static.mjs'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 // `BENCH_SLOT=n` moves every port by 10×n (and builds into dist-bench-n), so runs can share a machine.
 const SLOT = Number(process.env.BENCH_SLOT || 0)
+const ONLY = process.env.BENCH_ONLY || ''
+if (ONLY && ONLY !== 'agent-chart') throw new Error(`BENCH_ONLY knows only agent-chart, not ${ONLY}`)
 const OUT_DIR = SLOT ? `dist-bench-${SLOT}` : 'dist-bench'
 const API_PORT = 8792 + SLOT * 10
 const CHAT_PORT = 19006 + SLOT * 10
@@ -95,6 +100,8 @@ const TARGETS = [
   { key: 'statisticsTask', label: 'longest task, 300 statistics rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'goodsListTask', label: 'longest task, 300 store goods', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'chartDrawn', label: 'turnover answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'agentChartDrawn', label: 'agent answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0, agent: true },
+  { key: 'agentChunk', label: 'JS to open the agent dashboard', unit: 'kB gz', limit: 15, strict: true, digits: 1, agent: true },
   { key: 'categoryTask', label: 'longest task, 300 category goods', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'categoryTap', label: 'category list: goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'ledgerTask', label: 'longest task, 300 ledger entries', unit: 'ms', limit: 100, strict: false, digits: 0 },
@@ -377,7 +384,7 @@ async function measureMerchant(page, owner) {
   const chart = await page.waitForFunction(
     () => {
       const answer = performance.getEntriesByType('resource').find((r) => r.name.includes('api.store/index') && r.responseEnd > 0)
-      const points = document.querySelectorAll('.qv-page:not([style*="display: none"]) .line-chart__point').length
+      const points = Number(document.querySelector('.qv-page:not([style*="display: none"]) .line-chart svg')?.getAttribute('data-points') ?? 0)
       return answer && points > 0 ? { answered: answer.responseEnd, drawn: performance.now() } : false
     },
     null,
@@ -385,6 +392,48 @@ async function measureMerchant(page, owner) {
   )
   const { answered, drawn } = await chart.jsonValue()
   return { merchantOrderTask: orders.task, financeTask: finance.task, statisticsTask: statistics.task, goodsListTask: goodsList.task, chartDrawn: drawn - answered }
+}
+
+// The agent dashboard, opened for the first time in the run as the seed city agent: from its
+// summary answer until its chart is drawn, and the JS fetched to open it (gzipped).
+async function measureAgentChart(page, agent, gzSize) {
+  await signIn(page, agent)
+  const before = await page.evaluate(() => performance.getEntriesByType('resource').length)
+  const opened = await page.evaluate(() => window.__qarvelSim.navigateTo('/subPage/main/agentCenter/agentCenter').then((r) => r.ok))
+  if (!opened) throw new Error('navigateTo the agent dashboard was refused')
+  const chart = await page.waitForFunction(
+    () => {
+      const answer = performance.getEntriesByType('resource').find((r) => r.name.includes('api.v411.substation/index') && r.responseEnd > 0)
+      const points = Number(document.querySelector('.qv-page:not([style*="display: none"]) .line-chart svg')?.getAttribute('data-points') ?? 0)
+      return answer && points > 0 ? { answered: answer.responseEnd, drawn: performance.now() } : false
+    },
+    null,
+    { timeout: WAIT_TIMEOUT, polling: 'raf' },
+  )
+  const { answered, drawn } = await chart.jsonValue()
+  const fetched = await page.evaluate((from) => performance.getEntriesByType('resource').slice(from).map((r) => r.name), before)
+  const js = [...new Set(fetched.map((u) => u.split('#')[0]))].filter((u) => /\.m?js$/.test(new URL(u).pathname)).reduce((sum, u) => sum + gzSize(u), 0)
+  await page.evaluate(() => window.__qarvelSim.navigateBack())
+  await page.waitForTimeout(SETTLE_MS)
+  return { agentChartDrawn: drawn - answered, agentChunk: js / 1000 }
+}
+
+// Only the agent dashboard, in a fresh browser: the home first (as a user opens the app), then the dashboard.
+async function measureAgentOnly(browser, appUrl, gzSize, owner) {
+  const context = await browser.newContext(PHONE_CONTEXT)
+  try {
+    await context.addInitScript(collectEarly)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(appUrl, { waitUntil: 'load' })
+    await waitForDrawn(page, HOME, null)
+    await page.waitForFunction(() => !!window.__qarvelSim, null, { timeout: WAIT_TIMEOUT })
+    await page.waitForTimeout(SETTLE_MS)
+    return await measureAgentChart(page, owner, gzSize)
+  } finally {
+    await context.close()
+  }
 }
 
 // The stall lease list and the share orders (signed in as the seed user 10001), each scrolled
@@ -530,6 +579,7 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
     const team = await measureTeamList(page, '/subPage/user/me/teamMembers', '.member', LONG_LIST)
     const stores = await measureTeamList(page, '/subPage/user/me/merchantMembers', '[data-test="merchant-card"]', LONG_LIST)
     const leaseAndShares = await measureLeaseAndShares(page)
+    const agentChart = await measureAgentChart(page, owner, gzSize)
     const merchant = await measureMerchant(page, owner)
     const sku = EDITOR_BUILT ? await measureSkuStep(page, await skuDraft()) : {}
     // all goods of the catalogue, the free-order ledger (every fifth entry frozen and counting down)
@@ -550,6 +600,7 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
       storeRows: stores.rows,
       ...leaseAndShares,
       ...merchant,
+      ...agentChart,
       categoryTask: category.task,
       categoryTap: category.after,
       ledgerTask: ledger.task,
@@ -599,7 +650,7 @@ async function measureSlowOnce(browser, appUrl) {
 }
 
 function report(runs) {
-  const rows = TARGETS.map((t) => {
+  const rows = TARGETS.filter((t) => !ONLY || t.agent).map((t) => {
     const own = runs.filter((r) => !!r.slow === !!t.slow)
     const values = own.map((r) => r[t.key]).filter((v) => typeof v === 'number')
     const m = values.length && values.length === own.length ? median(values) : null
@@ -615,6 +666,10 @@ function report(runs) {
   console.log('\n' + line(head))
   console.log(widths.map((w) => '─'.repeat(w)).join('  '))
   for (const r of rows) console.log(line(r))
+  if (ONLY) {
+    console.log(`\n(${CPU_SLOWDOWN}x CPU slowdown, 375x812 @2x, a fresh browser each run; ${runs.length} runs)`)
+    return
+  }
   const fast = runs.filter((r) => !r.slow)
   const slow = runs.filter((r) => r.slow)
   const perPage = (pages, key) => pages.map((p, i) => `${p.route} ${median(fast.map((r) => r[key][i])).toFixed(0)} ms`).join(', ')
@@ -656,6 +711,21 @@ async function main() {
     closers.unshift(() => app.close())
     const gzSize = makeGzSizer(app.url)
     const runs = []
+    if (ONLY) {
+      for (let i = 0; i < RUNS; i++) {
+        const browser = await launchChromium()
+        try {
+          const r = await measureAgentOnly(browser, app.url, gzSize, owner)
+          console.log(`run ${i + 1}/${RUNS}: agent chart ${r.agentChartDrawn.toFixed(0)} ms, JS ${r.agentChunk.toFixed(1)} kB`)
+          runs.push(r)
+        } finally {
+          await browser.close()
+        }
+      }
+      report(runs)
+      console.log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`)
+      return
+    }
     for (let i = 0; i < RUNS; i++) {
       // A fresh browser each run: cold caches, and no run inherits another's memory.
       const browser = await launchChromium()
@@ -671,6 +741,7 @@ async function main() {
           `navigateTo cold ${r.navColdEach.map((t) => t.toFixed(0)).join('/')} / warm ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, ` +
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
           `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)}/${r.goodsListTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms, ` +
+          `agent chart ${r.agentChartDrawn.toFixed(0)} ms (JS ${r.agentChunk.toFixed(1)} kB), ` +
           `category ${r.categoryTask.toFixed(0)} ms (tap ${r.categoryTap?.toFixed(0) ?? 'n/a'} ms), ledger ${r.ledgerTask.toFixed(0)} ms, regional merchants ${r.agentTask.toFixed(0)} ms, ` +
           `lease ${r.leaseRows} rows ${r.leaseTask.toFixed(0)} ms, share orders ${r.shareOrderRows} rows ${r.shareOrderTask.toFixed(0)} ms` +
           (EDITOR_BUILT ? `, SKU step ${r.skuBuild.toFixed(0)} ms, all rows ${r.skuAll.toFixed(0)} ms (longest task ${r.skuTask.toFixed(0)} ms)` : ''),

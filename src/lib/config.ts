@@ -30,7 +30,7 @@ export const config = {
   BRISEMART_ANDROID_DOWNLOAD_URL: read('BRISEMART_ANDROID_DOWNLOAD_URL'),
   LIVE_PULL_URL: read('LIVE_PULL_URL'),
   LIVE_DEFAULT_VIDEO_URL: read('LIVE_DEFAULT_VIDEO_URL'),
-  /** Hosts the in-app web page may open besides the companion web app's own host. */
+  /** Origins ("https://host[:port]"; a bare host means https) the in-app web page may open besides the companion web app's. */
   WEBVIEW_ALLOWED_HOSTS: read('WEBVIEW_ALLOWED_HOSTS')
     .split(',')
     .map((h) => h.trim().toLowerCase())

@@ -107,8 +107,10 @@ export interface PagedList<Row> {
   /** At least one answer has arrived since the last reset. */
   loaded: Ref<boolean>
   isEmpty: Readonly<Ref<boolean>>
-  /** Starts again at the first page with an empty list (a new filter, a search, a pull-down). */
+  /** Starts again at the first page with an empty list (a new filter, a search). */
   reload: () => Promise<void>
+  /** Starts again at the first page, keeping the rows on screen until its answer replaces them (a pull-down). */
+  refresh: () => Promise<void>
   /** Asks for the next page, unless loading or at the end (reach-bottom). */
   next: () => Promise<void>
   /** Empties the list at its first page without asking; an answer still on its way is dropped. */
@@ -221,6 +223,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       page.value = firstPage
       list.value = []
       loaded.value = false
+      return load(firstPage)
+    },
+    refresh() {
+      page.value = firstPage
       return load(firstPage)
     },
     reset() {

@@ -110,6 +110,18 @@ describe('store page: position and store', () => {
     expect(stored).toEqual(fix ? { lat: fix.latitude, lng: fix.longitude } : (kept ?? ''))
   })
 
+  it('without a distance the address stands alone, and without hours there is no hours label', async () => {
+    handlers['/api.v400.store/details'] = () => ({ store: store({ distance: '', opentimestr: '' }), category: [] })
+    const page = (await open()).page()
+    expect(page.find('.shop-info__map').text()).toBe('文三路 1 号')
+    expect(page.text()).not.toContain('营业时间')
+    handlers['/api.v400.store/details'] = () => ({ store: store(), category: [] })
+    mounted!.unmount()
+    const again = (await open()).page()
+    expect(again.find('.shop-info__map').text()).toBe('距您1.2km，文三路 1 号')
+    expect(again.text()).toContain('营业时间：09:00-21:00')
+  })
+
   it('the phone icon dials without opening the map; the address line opens the map; a non-number is not dialled', async () => {
     const m = await open()
     await m.page().find('.shop-info__call').trigger('click')

@@ -181,16 +181,16 @@ describe('reviewing', () => {
     handlers['api.v220.user_task/examine'] = () => null
     mounted = await mountPage(TaskCenterTaskAwaitingList, 'subPage/main/taskCenter/taskAwaitingList')
     const buttons = () => mounted!.page().findAll('.review-list__btn')
-    await buttons()[1].trigger('click') // 驳回 row 1
+    await buttons()[0].trigger('click') // 驳回 row 1
     await settle()
     const area = document.querySelector<HTMLTextAreaElement>('.reject__text')!
     area.value = '不清楚'
     area.dispatchEvent(new Event('input'))
     document.querySelector<HTMLElement>('.reject__close')!.click()
     await settle()
-    await buttons()[2].trigger('click') // 通过 row 2
+    await buttons()[3].trigger('click') // 通过 row 2
     await settle()
-    await buttons()[1].trigger('click')
+    await buttons()[0].trigger('click')
     await settle()
     const area2 = document.querySelector<HTMLTextAreaElement>('.reject__text')!
     expect(area2.value).toBe('')
@@ -203,6 +203,18 @@ describe('reviewing', () => {
       { user_task_id: 1, status: 2, reason: '重拍' },
     ])
     expect(toasts).toEqual(['操作成功', '操作成功'])
+  })
+
+  it('the waiting list and the submission view put 驳回 and 通过 in the same order', async () => {
+    handlers['/api.v220.user_task/tasklog'] = () => ({ data: [{ id: 1, nickname: 'a' }] })
+    handlers['/api.v220.user_task/logdetail'] = () => ({ task_step: [{ info: 'i' }], content: [] })
+    mounted = await mountPage(TaskCenterTaskAwaitingList, 'subPage/main/taskCenter/taskAwaitingList')
+    const list = mounted.page().findAll('.review-list__btn').map((b) => b.text())
+    mounted.unmount()
+    mounted = await mountPage(TaskCenterTaskStepInfo, 'subPage/main/taskCenter/taskStepInfo', { id: '9', isShowFooter: '1' })
+    await settle()
+    expect(mounted.page().findAll('.submission__btn').map((b) => b.text())).toEqual(list)
+    expect(list).toEqual(['驳回', '通过'])
   })
 
   it.each([

@@ -228,12 +228,19 @@ describe('assets, subsidies and dividends', () => {
 
   it('dividends: formatted totals, holdings with their worth, and the ledger tab', async () => {
     replies['api.v220.ratio_log/count'] = () => ({ count: '1234567.891', yesterday: '' })
-    replies['api.v220.assisting/mylist'] = () => ({ data: [{ product: '早餐车', status_text: '分红中', have_num: 3, price: '100.00', count: 5, yesterday: 1 }] })
+    replies['api.v220.assisting/mylist'] = () => ({
+      data: [
+        { product: '早餐车', status_text: '分红中', have_num: 3, price: '100.00', count: 5, yesterday: 1 },
+        { product: '咖啡车', status_text: '分红中', have_num: 3, price: 19.9, count: 5, yesterday: 1 },
+        { product: '果汁车', status_text: '分红中', have_num: 3, count: 5, yesterday: 1 },
+      ],
+    })
     replies['api.v220.ratio_log/lists'] = () => ({ data: entries(2) })
     mounted = await mountPage(Dividends, 'subPage/wallet/wallet/mySkitsList')
     const page = mounted.page()
     expect(page.findAll('.dividend__num').map((n) => n.text())).toEqual(['1,234,567.89', '0.00'])
-    expect(page.find('.stake__held').text()).toBe('持有：3份/300')
+    // the exact product, unrounded; a missing price shows nothing
+    expect(page.findAll('.stake__held').map((h) => h.text())).toEqual(['持有：3份/300', '持有：3份/59.7', '持有：3份/'])
     await page.findAll('[role=tab]')[1].trigger('click')
     await settle()
     expect(page.findAll('.dividend__num').map((n) => n.text())).toEqual(['1234567.891'])

@@ -8,6 +8,7 @@ import { router, stack, tabPages, tabBarState, type RouterSetup } from './state'
 import type { CurrentPage, PageInstance, RouteEntry } from './types'
 import { parseUrl, type ParsedUrl } from './url'
 import { claimRouteData, dropRouteData, startRouteData } from './routeData'
+import { showToast } from '../feedback'
 
 export * from './lifecycle'
 export * from './types'
@@ -74,6 +75,22 @@ async function pageComponent(entry: RouteEntry): Promise<Component> {
   return component
 }
 
+/**
+ * The page's code, or a failed result when it cannot be fetched (offline, or a build replaced
+ * meanwhile): an opening that cannot happen resolves as failed, like an unknown route, rather
+ * than leaving a rejection no caller handles. The user is told once.
+ */
+async function loadComponent(op: string, entry: RouteEntry): Promise<Component | NavResult> {
+  try {
+    return await pageComponent(entry)
+  } catch {
+    showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+    return fail(op, 'page code could not be loaded')
+  }
+}
+
+const isResult = (v: Component | NavResult): v is NavResult => typeof v === 'object' && v !== null && 'errMsg' in v
+
 /** Fetches a page's code ahead of a likely tap, so opening it later draws at once. */
 export function preloadPage(url: string): void {
   const entry = routeEntry(parseUrl(url, topPage()?.route).route)
@@ -95,7 +112,7 @@ function createPage(
     entry,
     isTab: isTabRoute(entry.path),
     component,
-    hooks: markRaw({ load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] }),
+    hooks: markRaw({ load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [] }),
     openerChannel,
     mounted: false,
     visible: false,
@@ -157,7 +174,8 @@ function openPage(url: string, options: { events?: NavEvents }, historyMode: 'pu
       const target = resolveTarget('navigateTo', url)
       if ('ok' in target) return target
       if (isTabRoute(target.entry.path)) return fail('navigateTo', 'can not navigateTo a tab page')
-      const component = await pageComponent(target.entry)
+      const component = await loadComponent('navigateTo', target.entry)
+      if (isResult(component)) return component
       const [openerSide, pageSide] = EventChannel.pair()
       for (const [name, fn] of Object.entries(options.events ?? {})) openerSide.on(name, fn)
       const preloaded = data.route === target.entry.path ? claimRouteData(data.route, target.parsed.fullPath, data.started) : null
@@ -181,7 +199,8 @@ export function redirectTo(url: string): Promise<NavResult> {
       const target = resolveTarget('redirectTo', url)
       if ('ok' in target) return target
       if (isTabRoute(target.entry.path)) return fail('redirectTo', 'can not redirectTo a tab page')
-      const component = await pageComponent(target.entry)
+      const component = await loadComponent('redirectTo', target.entry)
+      if (isResult(component)) return component
       const old = topPage()
       const preloaded = data.route === target.entry.path ? claimRouteData(data.route, target.parsed.fullPath, data.started) : null
       const page = createPage(target.entry, target.parsed, component, null, preloaded)
@@ -222,7 +241,8 @@ export function switchTab(url: string): Promise<NavResult> {
     const previousDepth = stack.length - 1
     let page = tabPages.get(route)
     if (!page) {
-      const component = await pageComponent(target.entry)
+      const component = await loadComponent('switchTab', target.entry)
+      if (isResult(component)) return component
       // Switching tabs carries no query.
       page = createPage(target.entry, { route, query: {}, fullPath: route }, component, null)
     }
@@ -247,7 +267,8 @@ function relaunchPage(url: string, historyMode: 'reset' | 'replace'): Promise<Na
   return serial(async () => {
     const target = resolveTarget('reLaunch', url)
     if ('ok' in target) return target
-    const component = await pageComponent(target.entry)
+    const component = await loadComponent('reLaunch', target.entry)
+    if (isResult(component)) return component
     const previousDepth = stack.length - 1
     const page = createPage(target.entry, target.parsed, component, null)
     while (stack.length) unload(stack.pop()!)
@@ -359,6 +380,18 @@ const history = {
   },
 }
 
+function backPressTaken(page: PageInstance | undefined): boolean {
+  let taken = false
+  for (const fn of page ? [...page.hooks.backPress] : []) {
+    try {
+      if ((fn as () => unknown)() === true) taken = true
+    } catch (err) {
+      console.error(`[router] backPress of ${page!.route} failed`, err)
+    }
+  }
+  return taken
+}
+
 function onPopState(event: PopStateEvent): void {
   const state = event.state as HistoryState | null
   const depth = stack.length - 1
@@ -370,8 +403,10 @@ function onPopState(event: PopStateEvent): void {
       return
     }
     if (state.depth < depth) {
-      // The system back gesture: pop as many pages as the history went back.
-      void serial(async () => popPages(depth - state.depth, false))
+      // The system back gesture: what the page has open (a dialog) closes first and the page
+      // stays, with its history entry; else pop as many pages as the history went back.
+      if (backPressTaken(topPage())) void history.traverse(state.depth - depth, depth)
+      else void serial(async () => popPages(depth - state.depth, false))
     } else if (state.depth > depth) {
       // Forward: the pages ahead are gone, so stay where we are.
       void history.traverse(state.depth - depth, depth)

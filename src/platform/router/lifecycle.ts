@@ -34,6 +34,11 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** Only routes whose window setting enables pull-down refresh ever call it. */
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+/**
+ * The system back gesture on this page: a handler that returns true has dealt with it (closed
+ * a dialog), and the page stays open.
+ */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 
 /** The page this component belongs to (its route and query), for components that need them. */

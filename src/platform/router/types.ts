@@ -50,7 +50,7 @@ export type PageLoader = () => Promise<{ default: Component }>
  */
 export type RouteDataLoader = (query: PageQuery) => Promise<unknown> | undefined
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll' | 'backPress'
 
 export interface PageInstance {
   id: number

@@ -5,6 +5,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { apiClient, isPayload, type Fields } from '@/lib/http.interceptor'
 import { readPage, type LoadStatus } from '@/lib/pagedList'
+import { amountText } from '@/lib/money'
 
 export interface LedgerPager<Row> {
   list: Ref<Row[]>
@@ -90,9 +91,9 @@ export function formatCountdown(ms: number): string {
 /** Dividend totals: two decimals, the whole part grouped by "," in threes; anything unreadable is "0.00". */
 export function formatDividend(value: unknown): string {
   if (value === null || value === undefined || value === '') return '0.00'
-  const n = Number(String(value).replace(/,/g, ''))
-  if (String(value).trim() === '' || !Number.isFinite(n)) return '0.00'
-  const [whole, frac] = n.toFixed(2).split('.')
+  const shown = amountText(String(value).replace(/,/g, ''))
+  if (shown === null) return '0.00'
+  const [whole, frac] = shown.split('.')
   const sign = whole.startsWith('-') ? '-' : ''
   const digits = sign ? whole.slice(1) : whole
   return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
