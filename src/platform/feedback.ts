@@ -1,32 +1,8 @@
 // Toasts, modal dialogs and the busy indicator, drawn by the UI kit. The kit's code is fetched
 // on first use so it stays out of the first page's download.
 
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
-
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** ms; default 1500 */
-  duration?: number
-  /** Blocks taps on the page while shown. */
-  mask?: boolean
-  /** Show the toast even with an empty title (otherwise an empty title shows nothing). */
-  allowEmpty?: boolean
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  confirmText?: string
-  confirmColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
+import type { ModalOptions, ModalResult, ToastOptions } from './feedback.types'
+export type { ModalOptions, ModalResult, ToastIcon, ToastOptions } from './feedback.types'
 
 type ToastModule = typeof import('./feedback.kit')
 

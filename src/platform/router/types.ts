@@ -7,6 +7,8 @@ export interface OverlayWindow {
   /** Height in rpx, anchored to the page's bottom edge. */
   height: number
   background: 'transparent' | string
+  /** The window's own page. */
+  load: PageLoader
 }
 
 export interface PageStyle {
