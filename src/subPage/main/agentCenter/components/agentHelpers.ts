@@ -76,3 +76,9 @@ export async function loadRecord(path: string, params: Fields, failure: string):
   }
   return null
 }
+
+/** Sets some of a list's filters and loads it again from page 1. */
+export function refilter<F extends object>(filters: Ref<F>, list: { reload: () => Promise<void> }, patch: Partial<F>): void {
+  filters.value = { ...filters.value, ...patch }
+  void list.reload()
+}
