@@ -14,6 +14,7 @@ import { config } from '@/lib/config'
 import { createQarvelApp, setApp } from './App'
 import { ENTRY_PAGE, NETWORK_TIMEOUT, loadersByRoute, prefetchHints, routes, tabBar } from './pages'
 import { routeDataLoaders } from './routeLoaders'
+import goodsOpening from '@/pages/categories/components/goodsOpening.vue'
 
 // 1. The UI kit: components come in per page; toasts and dialogs load on first use.
 const vueApp = createVueApp(AppShell)
@@ -38,6 +39,8 @@ installRouter({
   pendingPage: () => import('@/components/pendingPage.vue'),
   dataLoaders: routeDataLoaders,
   prefetchHints,
+  // drawn at a goods card's tap while the goods page's code is still on its way
+  openings: { 'pages/categories/productInfo': goodsOpening },
 })
 if (config.PLATFORM === 'simulator') {
   void import('@/platform/native/simulatorHooks').then((m) => m.installSimulatorHooks())

@@ -32,12 +32,12 @@ export function readGoodsPreview(value: unknown, goodsId: string): GoodsPreview 
 
 /**
  * Opens the goods page in plain mode for a list row (id, isFlashSale "false", seckill_id) and
- * hands it the row's preview.
+ * hands it the row's preview (the opening view draws it too while the page's code downloads).
  */
 export async function openGoodsPage(row: { id: Num; title?: unknown; image?: unknown; price?: unknown; seckill_id?: Num | null }): Promise<NavResult> {
   const query = { id: String(row.id), isFlashSale: 'false', seckill_id: row.seckill_id ? String(row.seckill_id) : '' }
-  const result = await navigateTo(`/pages/categories/productInfo?${stringifyQuery(query)}`)
   const preview = goodsPreviewOf(row)
+  const result = await navigateTo(`/pages/categories/productInfo?${stringifyQuery(query)}`, { handoff: preview })
   if (result.ok && preview) result.eventChannel?.emit(GOODS_PREVIEW_EVENT, preview)
   return result
 }
