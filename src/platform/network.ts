@@ -1,6 +1,7 @@
 // The platform's HTTP client: JSON-or-text requests, multipart upload of one file and file
 // download with progress, each with the app's time-outs.
 import { localFile, registerLocalFile } from './files'
+import type { EarlyAnswer } from '@/early'
 
 /** ms; the app sets them from its configuration at start. */
 export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
@@ -59,9 +60,33 @@ function requestEnded(): void {
   for (const fn of waiters) fn()
 }
 
+/** An answer sent ahead is taken only this soon after it left: later, the page asks afresh. */
+const EARLY_ANSWER_MS = 15000
+
+/**
+ * The answer of the same request sent ahead by the start-up module (src/early.ts), taken once:
+ * same address, a GET, with the token that is stored now. Null when there is none.
+ */
+export function takeEarlyAnswer(opts: RequestOptions, now = Date.now()): Promise<EarlyAnswer> | null {
+  const sent = typeof window !== 'undefined' ? window.__qarvelEarly : undefined
+  if (!sent?.length || opts.method !== 'GET') return null
+  const i = sent.findIndex((e) => e.url === opts.url && e.token === (opts.headers.token ?? '') && now - e.sentAt < EARLY_ANSWER_MS)
+  if (i < 0) return null
+  return sent.splice(i, 1)[0].answer
+}
+
 export async function request(opts: RequestOptions): Promise<HttpResponse> {
   inFlight++
   try {
+    const early = takeEarlyAnswer(opts)
+    if (early) {
+      try {
+        const res = await early
+        return { statusCode: res.status, body: res.body, headers: res.headers }
+      } catch {
+        // it did not get through: ask again, as the page would have
+      }
+    }
     return await send(opts)
   } finally {
     requestEnded()

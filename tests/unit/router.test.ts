@@ -23,7 +23,8 @@ import {
   type PageLoader,
   type RouteEntry,
 } from '@/platform/router'
-import { routes as appRoutes, tabBar as appTabBar, loadersByRoute } from '@/pages'
+import { routes as appRoutes, tabBar as appTabBar } from '@/pages'
+import { loadersByRoute } from '@/pageLoaders'
 
 const log: string[] = []
 

@@ -12,7 +12,14 @@ import { claimRouteData, dropRouteData, startRouteData } from './routeData'
 export * from './lifecycle'
 export * from './types'
 export { EventChannel } from './channel'
-export { whenSettled } from './prefetch'
+
+/**
+ * Resolves (true) once the requests in flight have answered and the main thread has been idle
+ * after them; the prefetch code it lives with loads only when it is first asked for.
+ */
+export function whenSettled(): Promise<boolean> {
+  return import('./prefetch').then((m) => m.whenSettled())
+}
 export { parseUrl, parseQuery, stringifyQuery, decodeQueryValue, type PageQuery } from './url'
 export { stack as pageStack, tabPages, tabBarState } from './state'
 
