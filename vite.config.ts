@@ -146,6 +146,11 @@ export default defineConfig({
         early: fileURLToPath(new URL('./src/early.ts', import.meta.url)),
         fishingGlint: fileURLToPath(new URL('./hybrid/html/fishing-glint.html', import.meta.url)),
       },
+      // main.ts imports the home tab for start-up; the page table's loader of it resolves to that
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages[\\/]index[\\/]index\.vue is dynamically imported/.test(warning.message)) return
+        warn(warning)
+      },
     },
   },
 })

@@ -1,7 +1,8 @@
 // Runs before the rest of the app: a file of its own (the content-security policy allows no
 // inline script), so small that it arrives and runs while the start-up script is still on its
 // way. When the app opens on the home tab it sends the home tab's first request, whose answer
-// the request client then takes instead of asking again (platform/network `takeEarlyAnswer`).
+// the request client then takes instead of asking again (platform/network `takeEarlyAnswer`);
+// when it opens on another page, it takes away index.html's stand-in for the home tab's top.
 // It imports nothing, so that it stays one small file; what it sends must be what the request
 // client would send (tests/unit/early.test.ts holds the two together).
 
@@ -65,7 +66,12 @@ export function sendEarly(baseUrl: string, now = Date.now()): EarlyRequest | nul
   return { url, token, sentAt: now, answer }
 }
 
-if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test' && opensOnHome(location.hash)) {
-  const sent = sendEarly(String(import.meta.env.VITE_BASE_API ?? '').trim())
-  if (sent) window.__qarvelEarly = [sent]
+if (typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
+  if (opensOnHome(location.hash)) {
+    const sent = sendEarly(String(import.meta.env.VITE_BASE_API ?? '').trim())
+    if (sent) window.__qarvelEarly = [sent]
+  } else {
+    // index.html's stand-in is the home tab's top: not for an app opening on another page
+    document.querySelector('.qv-shell')?.remove()
+  }
 }
