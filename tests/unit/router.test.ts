@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppShell from '@/platform/router/AppShell.vue'
 import {
@@ -152,13 +152,13 @@ describe('page stack', () => {
 
 describe('opening views', () => {
   // Stands in while the page's code is on its way, drawing what the opener handed over.
-  const opening = defineComponent({
+  const opening: Component = {
     setup() {
       const p = usePage()
       onLoad(() => log.push('opening:load'))
       return () => h('p', { class: 'opening' }, String((p?.handoff as { title?: string } | undefined)?.title ?? ''))
     },
-  })
+  }
 
   function installWithOpening(loader: PageLoader) {
     installRouter({
