@@ -33,7 +33,7 @@
 // chromium, LIGHTHOUSE_RUNS times (default 1).
 //
 // The app is served gzipped, as a production server would serve it.
-import { spawnSync } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -692,14 +692,21 @@ function emulateDataSaver() {
 
 // Lighthouse's mobile audit (its own simulated slow 4G and 4x CPU) of the home tab, through npx
 // so it is fetched only when asked for, with Debian's chromium.
-function runLighthouse(appUrl) {
+// (Run as a child process without blocking: the stand-in and the app's server live in this process.)
+async function runLighthouse(appUrl) {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
-  const r = spawnSync(
-    npx,
-    ['--yes', 'lighthouse', appUrl, '--output=json', '--output-path=stdout', '--quiet', '--only-categories=performance,accessibility,best-practices,seo', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
-    { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024, env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH || '/usr/bin/chromium' } },
-  )
-  if (r.status !== 0) throw new Error(`lighthouse failed (${r.error?.message ?? `exit ${r.status}`}): ${(r.stderr || '').slice(-500)}`)
+  const args = ['--yes', 'lighthouse', appUrl, '--output=json', '--output-path=stdout', '--quiet', '--only-categories=performance,accessibility,best-practices,seo', '--chrome-flags=--headless=new --no-sandbox --disable-gpu']
+  const child = spawn(npx, args, { cwd: ROOT, env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH || '/usr/bin/chromium' } })
+  let stdout = ''
+  let stderr = ''
+  child.stdout.on('data', (d) => (stdout += d))
+  child.stderr.on('data', (d) => (stderr += d))
+  const status = await new Promise((resolve, reject) => {
+    child.on('error', reject)
+    child.on('close', resolve)
+  })
+  if (status !== 0) throw new Error(`lighthouse failed (exit ${status}): ${stderr.slice(-500)}`)
+  const r = { stdout }
   const report = JSON.parse(r.stdout)
   const score = (id) => Math.round((report.categories[id]?.score ?? 0) * 100)
   const audit = (id) => report.audits[id]?.numericValue ?? null
@@ -837,7 +844,7 @@ async function main() {
       }
     }
     for (let i = 0; ONLY.has('lighthouse') && i < LIGHTHOUSE_RUNS; i++) {
-      const r = runLighthouse(app.url)
+      const r = await runLighthouse(app.url)
       console.log(
         `Lighthouse run ${i + 1}/${LIGHTHOUSE_RUNS}: performance ${r.lhPerformance}, accessibility ${r.lhAccessibility}, best practices ${r.lhBestPractices}, SEO ${r.lhSeo}; ` +
           `FCP ${r.lhFcp?.toFixed(0)} ms, LCP ${r.lhLcp?.toFixed(0)} ms, TBT ${r.lhTbt?.toFixed(0)} ms`,
