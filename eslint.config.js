@@ -29,6 +29,14 @@ export default tseslint.config(
     },
   },
   {
+    // A promise in the app either is awaited, ends in a failure path, or is marked `void` where it
+    // cannot reject (or handles its own errors): an unhandled rejection is a failure nobody sees.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.d.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // Command-line tools talk to their user on the console.
     files: ['devserver/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },

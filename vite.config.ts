@@ -9,6 +9,8 @@ import type { Plugin as PostcssPlugin } from 'postcss'
 import { routeChunks } from './buildtools/routeChunks.ts'
 import { vantIcons } from './buildtools/vantIcons.ts'
 import { outsideHosts } from './buildtools/outsideHosts.ts'
+import { contentPolicyPlugin } from './buildtools/contentPolicy.ts'
+import { chatAddressCheck } from './buildtools/chatAddress.ts'
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -120,6 +122,9 @@ export default defineConfig({
     // Which files each page needs, for fetching likely pages ahead; the entry page's go in index.html.
     routeChunks(SRC, 'pages/index/index'),
     outsideHosts(),
+    // index.html's content-security policy, from the same settings
+    contentPolicyPlugin(),
+    chatAddressCheck(),
     glintVendorPlugin(),
     earlyStart(),
   ],

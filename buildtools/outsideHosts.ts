@@ -9,7 +9,8 @@ import type { Plugin } from 'vite'
 // framework prints in its production error messages.
 const NOT_FETCHED = [/^https?:\/\/www\.w3\.org\//, /^https:\/\/vuejs\.org\/error-reference\//]
 
-const ABSOLUTE = /\b(?:https?|wss?|rtmp):\/\/[^\s"'`()<>\\]+/gi
+// (";" ends an address in a policy or a style sheet)
+const ABSOLUTE = /\b(?:https?|wss?|rtmp):\/\/[^\s"'`()<>\\;]+/gi
 // protocol-relative addresses where a style sheet or a page loads something: url(//host/…), src="//host"
 const RELATIVE = /(?:url\(\s*["']?|(?:src|href)\s*=\s*["'])\/\/([^/\s"'()<>]+)/gi
 const TEXT = /\.(js|mjs|css|html|svg|json|txt|webmanifest)$/
@@ -29,7 +30,9 @@ export function allowedHosts(env: Record<string, unknown>): Set<string> {
     if (!key.startsWith('VITE_') || typeof value !== 'string') continue
     const host = hostOf(value)
     if (host) hosts.add(host)
-    if (key === 'VITE_WEBVIEW_ALLOWED_HOSTS') for (const h of value.split(',')) if (h.trim()) hosts.add(h.trim().toLowerCase())
+    if (key !== 'VITE_WEBVIEW_ALLOWED_HOSTS') continue
+    // origins, or bare hosts
+    for (const entry of value.split(',').map((h) => h.trim().toLowerCase())) if (entry) hosts.add(hostOf(entry) || entry)
   }
   return hosts
 }
@@ -47,8 +50,8 @@ export function outsideReferences(text: string, allowed: Set<string>): string[] 
     const address = m[0]
     if (NOT_FETCHED.some((re) => re.test(address))) continue
     const host = hostOf(address)
-    // a template with its host left to run time ("http://" + host) names no host here
-    if (host && !hostAllowed(host, allowed)) found.add(host)
+    // a template with its host left to run time ("http://" + host, `https://${host}`) names no host here
+    if (host && !host.includes('${') && !hostAllowed(host, allowed)) found.add(host)
   }
   for (const m of text.matchAll(RELATIVE)) {
     const host = m[1].toLowerCase()

@@ -145,7 +145,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       files: Object.fromEntries(Object.entries(body.files).map(([k, f]) => [k, { name: f.name, size: f.size, type: f.type }])),
     })
 
-    const fault = faults.take(operation)
+    const fault = faults.take(operation, true)
     if (fault && (await applyFault(fault, req, res))) {
       log(`${method} ${operation} -> fault`)
       return

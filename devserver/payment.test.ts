@@ -116,8 +116,8 @@ describe('checkout', () => {
   })
 
   it('service record of a cart row, and its order', async () => {
-    expect((await post('api.goods/servicedetail', { id: '301', cart_id: '8101' })).data).toMatchObject({ cart_num: 2, payamount: '176.00', marketprice: '88.00' })
-    expect((await post('api.order/add', { belongtype: '3', address_id: '', memo: '', ids: '8101' })).data.saleamount).toBe('176.00')
+    expect((await post('api.goods/servicedetail', { id: '301', cart_id: '8101' })).data).toMatchObject({ cart_num: 2, payamount: '56.00', marketprice: '28.00' })
+    expect((await post('api.order/add', { belongtype: '3', address_id: '', memo: '', ids: '8101' })).data.saleamount).toBe('56.00')
   })
 
   it('group buy: the pay password, then a paid group order', async () => {

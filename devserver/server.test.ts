@@ -133,6 +133,15 @@ describe('faults', () => {
     expect(((await (await fetch(api('api.hotupdate/index'))).json()) as { code: number }).code).toBe(1)
   })
 
+  it('a fault for "*" answers every API operation that has none of its own, and nothing else', async () => {
+    await fault({ path: '*', status: 500 })
+    await fault({ path: 'api.index/baseset', code: 0, msg: '系统繁忙' })
+    expect((await fetch(api('api.user/index'), form({}))).status).toBe(500)
+    expect((await fetch(api('api.goods/lists'))).status).toBe(500)
+    expect(((await (await fetch(api('api.index/baseset'), form({ key: 'kfphone' }))).json()) as { code: number }).code).toBe(0)
+    expect((await fetch(`${server.apiUrl}/agreement.htm`)).status).toBe(200)
+  })
+
   it('drops the connection without an answer', async () => {
     await fault({ path: 'api.index/baseset', drop: true, times: 1 })
     await expect(fetch(api('api.index/baseset'), form({ key: 'kfphone' }))).rejects.toThrow()

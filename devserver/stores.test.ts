@@ -35,6 +35,29 @@ describe('stores and services', () => {
     expect(grouped.data.map((g: { name: string }) => g.name)).toEqual(['冰品', '暖心炖品'])
   })
 
+  it('every service a store lists opens as the same record, with its pictures and its store filled in', async () => {
+    let checked = 0
+    for (const storeId of ['1', '2', '3']) {
+      const { store } = (await post('api.v400.store/details', { id: storeId })).data
+      const listed = (await post('api.v400.store/service', { store_id: storeId, category: '0', category_type: '1', page: '1', pageNum: '100' })).data.data
+      expect(listed.length).toBeGreaterThan(0)
+      for (const row of listed) {
+        const detail = (await post('api.goods/servicedetail', { id: String(row.id) })).data
+        expect(detail, `service ${row.id} of store ${storeId}`).toMatchObject({ id: row.id, title: row.title, price: row.price, image: row.image })
+        expect(detail.images.length).toBeGreaterThan(0)
+        for (const picture of detail.images) expect(picture).toEqual({ url: expect.stringMatching(/^http/) })
+        expect(detail.store).toMatchObject({ id: store.id, name: store.name, storeimg: store.storeimg, opentimestr: expect.stringMatching(/\d/), area: expect.any(String), address: expect.any(String) })
+        expect(detail.store.area + detail.store.address).not.toBe('')
+        checked += 1
+      }
+    }
+    expect(checked).toBeGreaterThan(10)
+    // the seeded service cart line is one of those services
+    const token = createSession(10001)
+    const line = (await post('api.goods/servicedetail', { id: '301', cart_id: '8101' }, token)).data
+    expect(line).toMatchObject({ title: '招牌牛肉面 单人餐', marketprice: '28.00', cart_num: 2, payamount: '56.00', store: { name: '老街坊面馆' } })
+  })
+
   it('a service goes to the cart without a variant, and its detail reads the cart line back', async () => {
     const token = createSession(10001)
     expect((await post('api.cart/add', { goods_id: '331', goods_sku_id: '', nums: '2', sceneval: '2' })).code).toBe(4001)

@@ -7,26 +7,41 @@ useBrowser()
 const top = async (page: Page) => (await currentPages(page)).at(-1)!
 
 describe('agent centre', () => {
-  it('the level-6 agent opens the dashboard by link: header, totals, the income chart and the tools', async () => {
+  it('a level-6 agent walks from the me tab into his centre: header, totals, the income chart, merchants and partners', async () => {
     const storage = await devSession(10002)
-    const page = await openApp({ storage, hash: '#/subPage/main/agentCenter/agentCenter' })
+    const page = await openApp({ storage, hash: '#/pages/me/me' })
+    await topPage(page).getByRole('button', { name: '代理中心' }).click()
+    await expect.poll(() => top(page)).toEqual({ route: 'subPage/main/agentCenter/agentCenter', query: {} })
     const dash = topPage(page)
     await dash.locator('.agent__name', { hasText: '林店长' }).waitFor()
     await dash.getByText('代理区域：浙江省杭州市').waitFor()
     expect(await dash.locator('.agent__total').allTextContents()).toEqual(['总收益8650.00昨日126.00', '区域商家48昨日2', '区域用户1320昨日17'])
-    // the chart has drawn its seven days
-    const canvas = dash.locator('canvas[aria-label="每日收益折线图"]')
-    await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width > 0 && c.height > 0)).toBe(true)
+    // the chart has drawn its seven days, its fonts at their own sizes on the phone's width
+    const chart = dash.locator('svg[aria-label="每日收益折线图"]')
+    await expect.poll(() => chart.getAttribute('data-points')).toBe('7')
+    const fontPx = await chart.evaluate((svg) => {
+      const box = svg.getBoundingClientRect()
+      const viewWidth = (svg as SVGSVGElement).viewBox.baseVal.width
+      return (11 * box.width) / viewWidth
+    })
+    expect(fontPx).toBeCloseTo(11, 1)
+    await dash.locator('.line-chart__legend', { hasText: '收益' }).waitFor()
 
-    for (const [label, route] of [
-      ['商家管理', 'subPage/main/agentCenter/merchantList'],
-      ['收益明细', 'subPage/main/agentCenter/incomeList'],
-    ]) {
-      await dash.getByRole('button', { name: label }).click()
-      await expect.poll(async () => (await top(page)).route).toBe(route)
-      await page.evaluate(() => window.__qarvelSim!.navigateBack())
-      await expect.poll(async () => (await top(page)).route).toBe('subPage/main/agentCenter/agentCenter')
-    }
+    await dash.getByRole('button', { name: '商家管理' }).click()
+    await expect.poll(async () => (await top(page)).route).toBe('subPage/main/agentCenter/merchantList')
+    await topPage(page).locator('.merchant').first().waitFor()
+    await page.evaluate(() => window.__qarvelSim!.navigateBack())
+    await expect.poll(async () => (await top(page)).route).toBe('subPage/main/agentCenter/agentCenter')
+    await dash.getByRole('button', { name: '城市合伙人' }).click()
+    await expect.poll(async () => (await top(page)).route).toBe('subPage/main/agentCenter/partnerList')
+    await expect.poll(() => topPage(page).locator('.partners__row').count()).toBe(3)
+  })
+
+  it('the me tab offers no agent centre to a member who is no agent', async () => {
+    const storage = await devSession(10001)
+    const page = await openApp({ storage, hash: '#/pages/me/me' })
+    await topPage(page).getByRole('button', { name: '商家中心' }).waitFor()
+    expect(await topPage(page).getByRole('button', { name: '代理中心' }).count()).toBe(0)
   })
 
   it('an empty weeklist draws the chart with no points', async () => {
@@ -34,7 +49,7 @@ describe('agent centre', () => {
     await devFault({ path: 'api.v411.substation/index', code: 1, data: { name: '林店长', vip_id: 6, city_name: '浙江省杭州市', weeklist: [] }, times: 1 })
     const page = await openApp({ storage, hash: '#/subPage/main/agentCenter/agentCenter' })
     await topPage(page).locator('.agent__name', { hasText: '林店长' }).waitFor()
-    await expect.poll(() => topPage(page).locator('canvas').evaluate((c: HTMLCanvasElement) => c.width > 0)).toBe(true)
+    await expect.poll(() => topPage(page).locator('.line-chart svg').getAttribute('data-points')).toBe('0')
   })
 
   it('ledger: March 2024 asks month 2024-03 from page 1; 0.00 refuses to withdraw, 0.01 opens the withdrawal', async () => {

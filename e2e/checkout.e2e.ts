@@ -145,7 +145,7 @@ describe('service and group buy', () => {
   ])('the service confirmation on %s opens on %s', async (platform, way) => {
     const storage = await devSession(10001)
     const page = await openApp({ storage, hash: serviceHash, sim: { platform } })
-    await topPage(page).getByText('肩颈放松理疗 60分钟').waitFor()
+    await topPage(page).getByText('招牌牛肉面 单人餐').waitFor()
     await expect.poll(() => topPage(page).getByRole('radio', { name: way }).getAttribute('aria-checked')).toBe('true')
   })
 
@@ -154,7 +154,7 @@ describe('service and group buy', () => {
     const page = await openApp({ storage, hash: serviceHash })
     const serve = topPage(page)
     await serve.locator('.confirm__row', { hasText: '数量：' }).getByText('2').waitFor()
-    await serve.locator('.confirm__row', { hasText: '应付款：' }).getByText('￥176.00').waitFor()
+    await serve.locator('.confirm__row', { hasText: '应付款：' }).getByText('￥56.00').waitFor()
     await serve.getByRole('radio', { name: 'Qarvel通兑换' }).click()
     await openPopup(page)
     await typePassword(page, '000000')
@@ -170,18 +170,18 @@ describe('service and group buy', () => {
     expect(pays).toHaveLength(2)
     expect(new Set(pays.map((p) => p.order_sn)).size).toBe(1)
     const info = JSON.parse(decodeURIComponent((await topRoute(page)).query.info))
-    expect(info).toMatchObject({ money: '176.00', integral: 500, pageType: 'server', id: '301', ids: '8101' })
+    expect(info).toMatchObject({ money: '56.00', integral: 280, pageType: 'server', id: '301', ids: '8101' })
     await topPage(page).getByRole('button', { name: '查看订单' }).click()
     await expect.poll(async () => (await topRoute(page)).route).toBe('subPage/main/order/serverOrderList')
   })
 
-  it('WeChat Pay on the service page: the success page shows the order and 支付金额 ￥176.00', async () => {
+  it('WeChat Pay on the service page: the success page shows the order and 支付金额 ￥56.00', async () => {
     const storage = await devSession(10001)
     const page = await openApp({ storage, hash: serviceHash, sim: { platform: 'ios' } })
-    await topPage(page).getByText('肩颈放松理疗 60分钟').waitFor()
+    await topPage(page).getByText('招牌牛肉面 单人餐').waitFor()
     await tapUntilSent(page, '立即支付', 'api.order/pay', 0)
     await topPage(page).getByText('支付成功').first().waitFor()
-    await topPage(page).getByText('￥176.00').waitFor()
+    await topPage(page).getByText('￥56.00').waitFor()
     await topPage(page).getByText('微信支付').waitFor()
   })
 

@@ -8,6 +8,7 @@ const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText:
 const leaseHash = '#/subPage/main/categories/contractSign?id=7&type=lease'
 // The seeded contract carries an inline handler; the page's content policy blocks it, and says so.
 const allowErrors = [/Content Security Policy/]
+const allowViolations = [/^policy violation: script-src-attr inline /]
 
 /** A finger stroke across the pad, as real touch events. */
 async function drawStroke(page: Page): Promise<void> {
@@ -47,7 +48,7 @@ async function signLease(page: Page): Promise<void> {
 describe('lease contract', () => {
   it('shows the contract at once without running its script, then signs and records it', async () => {
     const storage = await devSession(10001)
-    const page = await openApp({ storage, hash: leaseHash, allowErrors })
+    const page = await openApp({ storage, hash: leaseHash, allowErrors, allowViolations })
     await expect.poll(() => topPage(page).locator('.qv-rich').textContent()).toContain('托管收租协议')
     expect(await page.locator('.agree-pop:visible').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { __contractScriptRan?: boolean }).__contractScriptRan)).toBeUndefined()
@@ -66,7 +67,7 @@ describe('lease contract', () => {
 
   it('refuses a blank pad, clears a signature the upload does not take, and stays on a refused record', async () => {
     const storage = await devSession(10001)
-    const page = await openApp({ storage, hash: leaseHash, allowErrors })
+    const page = await openApp({ storage, hash: leaseHash, allowErrors, allowViolations })
     await topPage(page).locator('[data-test=agree]').check()
     await topPage(page).locator('[data-test=open-pad]').click()
     await page.locator('[data-test=sign-area][data-ready=yes]:visible').waitFor()
@@ -104,7 +105,7 @@ async function choose(page: Page, quantity: string, way: string): Promise<void> 
 describe('share purchase', () => {
   it('home card, package, the agreement that cannot be dismissed, signing, then the confirmation', async () => {
     const storage = await devSession(10001)
-    const page = await openApp({ storage, allowErrors })
+    const page = await openApp({ storage, allowErrors, allowViolations })
     await topPage(page).locator('.project__strip').first().click()
     await expect.poll(async () => (await currentPages(page)).at(-1)?.route).toBe('subPage/main/categories/foodTruckPackage')
     await topPage(page).getByText('餐车主体').waitFor()

@@ -180,7 +180,7 @@ describe('库存预警', () => {
     await input.fill('3')
     await page.locator('.qv-input-popup:visible').getByRole('button', { name: '确定' }).click()
     await toast(page, '更新库存成功').waitFor()
-    await expect.poll(() => first.locator('.sku__stock').innerText()).toBe('当前库存4')
+    await expect.poll(() => first.locator('.sku__stock').innerText()).toBe('当前库存：4')
     expect(await devRequests('api.store/goodswarn')).toHaveLength(2)
   })
 })

@@ -43,6 +43,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** Expected console errors (regexps); anything else fails the test. */
   allowErrors?: RegExp[]
+  /** Expected content-policy violations (regexps on "<directive> <blocked address>"). */
+  allowViolations?: RegExp[]
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<Page> {
@@ -62,12 +64,25 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
   await watchA11y(page)
   const allowed = options.allowErrors ?? []
   page.on('pageerror', (err) => problems.push(`pageerror: ${err.message}`))
+  await watchPolicy(page, (line) => {
+    if (!(options.allowViolations ?? []).some((re) => re.test(line))) problems.push(line)
+  })
   page.on('console', (msg) => {
     if (msg.type() === 'error' && !allowed.some((re) => re.test(msg.text()))) problems.push(`console.error: ${msg.text()}`)
   })
   await page.goto(APP_URL + (options.hash ?? ''))
   await page.waitForFunction(() => !!window.__qarvelSim)
   return page
+}
+
+/** Reports every content-security policy violation of the page (the browser also blocks it). */
+export async function watchPolicy(page: Page, report: (line: string) => void): Promise<void> {
+  await page.exposeBinding('__qvPolicyViolation', (_source, line: string) => report(line))
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      ;(window as unknown as { __qvPolicyViolation: (l: string) => void }).__qvPolicyViolation(`policy violation: ${e.effectiveDirective} ${e.blockedURI || 'inline'} in ${e.sourceFile || location.href}`)
+    })
+  })
 }
 
 export async function currentPages(page: Page): Promise<Array<{ route: string; query: Record<string, string> }>> {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import NodeWebSocket from 'ws'
 import { DEV_URL, currentPages, devFault, openApp, topPage, useBrowser } from './harness'
+import { E2E_CHAT_PORT } from './ports'
 import { aiReply, replyPieces } from '../devserver/ai'
 
 useBrowser()
@@ -45,6 +47,24 @@ describe('live room', () => {
 
     await overlayLine(page, '直播已开始，欢迎互动~').waitFor()
     await overlayLine(page, '游客 进入直播间').waitFor()
+
+    // another viewer joins: the room's "online" notice does not try the failed pull address again
+    await page.evaluate(() => {
+      const seen = { flips: 0 }
+      ;(window as unknown as { __liveFlips: typeof seen }).__liveFlips = seen
+      new MutationObserver((records) => {
+        for (const r of records) if ((r.target as Element).classList.contains('live--on')) seen.flips++
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['class'] })
+    })
+    const other = new NodeWebSocket(`ws://127.0.0.1:${E2E_CHAT_PORT}/chat`)
+    await new Promise((resolve, reject) => other.once('open', resolve).once('error', reject))
+    other.send(JSON.stringify({ type: 'join', liveId: '10001', userId: ' ', username: '邻座' }))
+    await overlayLine(page, '邻座 进入直播间').waitFor()
+    other.close()
+    expect(await page.evaluate(() => (window as unknown as { __liveFlips: { flips: number } }).__liveFlips.flips)).toBe(0)
+    expect(await live.locator('.live--preview').count()).toBe(1)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toBe(`${DEV_URL}/assets/live/default.mp4`)
+
     const input = overlay(page).getByPlaceholder('说点什么...（点右侧发送）')
     await input.fill('  <b>主播好</b>  ')
     await overlay(page).getByRole('button', { name: '发送' }).click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { currentPages, devFault, devRequests, devSession, DEV_URL, openApp, topPage, useBrowser } from './harness'
+import { APP_URL, currentPages, devFault, devRequests, devSession, DEV_URL, openApp, topPage, useBrowser } from './harness'
 
 useBrowser()
 
@@ -119,7 +119,7 @@ describe('agreement and web pages', () => {
 
     await devFault({ path: 'api.index/baseset', code: 1, data: { agreement: '<p>条款正文</p><img src="x.png" onerror="window.__bad=1"><script>window.__bad=2</script><a href="javascript:alert(1)">链接</a>' } })
     // Chromium reports the (blocked) handler attribute as soon as the sanitiser parses it
-    const page2 = await openApp({ hash: '#/pages/me/agreementInfo', allowErrors: [/inline event handler violates the following Content Security Policy/] })
+    const page2 = await openApp({ hash: '#/pages/me/agreementInfo', allowErrors: [/inline event handler violates the following Content Security Policy/], allowViolations: [/^policy violation: script-src-attr inline /] })
     await topPage(page2).getByText('条款正文').waitFor()
     await topPage(page2).getByRole('heading', { name: '用户协议' }).waitFor()
     const body = topPage(page2).locator('[data-test=agreement]')
@@ -155,6 +155,9 @@ describe('agreement and web pages', () => {
   it.each([
     ['javascript:', 'javascript%3Aalert(document.cookie)', '无法打开该页面地址'],
     ['a host not on the list', encodeURIComponent('https://evil.example.com/x'), '无法打开该页面地址'],
+    // a framed copy of the app could read the sign-in token from its parent
+    ["the app's own origin", encodeURIComponent(`${APP_URL}#/pages/me/me`), '无法打开该页面地址'],
+    ['another port of an allowed host', encodeURIComponent('http://127.0.0.1:1/x'), '无法打开该页面地址'],
     ['no address', '', '缺少页面地址'],
   ])('the web page refuses %s and goes back', async (_name, url, text) => {
     const page = await openApp()

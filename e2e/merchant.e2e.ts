@@ -48,7 +48,7 @@ describe('merchant centre by store kind', () => {
     await topPage(page).getByRole('heading', { name: '老王煎饼' }).waitFor()
     await expect.poll(() => texts(page, '.biz__tool')).toEqual(home)
     await topPage(page).getByText('交易概览').waitFor()
-    await expect.poll(() => topPage(page).locator('.line-chart__point').count()).toBe(7)
+    await expect.poll(() => topPage(page).locator('.line-chart svg').getAttribute('data-points')).toBe('7')
     expect(await topPage(page).getByText('Qarvel通', { exact: true }).count()).toBe(kind === 'itinerant' ? 0 : 1)
 
     if (all) {
@@ -106,7 +106,7 @@ describe('the open switch and the chart', () => {
     await devScenario({ turnover: 'empty' })
     const page = await openAs('services', '#/subPage/main/business/business')
     await topPage(page).getByText('1219.70').waitFor()
-    expect(await topPage(page).locator('.line-chart__point').count()).toBe(0)
+    expect(await topPage(page).locator('.line-chart svg').getAttribute('data-points')).toBe('0')
     await topPage(page).getByText('交易概览').waitFor()
   })
 })

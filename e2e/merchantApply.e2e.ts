@@ -44,7 +44,8 @@ describe('becoming a merchant', () => {
     // the ID row drops Chinese characters as they are typed
     expect(await form.getByPlaceholder('请输入身份证号码').inputValue()).toBe('330106199001011234')
     // the chooser opened on the converted position
-    const [centre] = await page.evaluate(() => window.__qarvelSim!.log.mapChooser.centres)
+    const [opened] = await page.evaluate(() => window.__qarvelSim!.log.mapChooser.centres)
+    const centre = opened!
     expect(centre.latitude).toBeCloseTo(30.2407, 3)
     expect(centre.longitude).toBeCloseTo(120.1548, 3)
 

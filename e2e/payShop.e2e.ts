@@ -24,15 +24,18 @@ describe('free-order gift setting', () => {
     expect(sent!.form.prize_image).not.toContain('goods-2')
   })
 
-  it('after a failed load 保存 sends nothing', async () => {
+  it('after a failed load the form is empty and 保存 sends what the merchant typed', async () => {
     await devFault({ path: 'api.v410.freeset/info', code: 0, msg: '网络繁忙', times: 5 })
     const page = await openApp({ hash: '#/subPage/main/order/activity/setUp', storage: await devSession(10002) })
     const setUp = topPage(page)
     await setUp.locator('.free-set__value', { hasText: '0%' }).waitFor()
     await toast(page, '网络繁忙').waitFor()
+    await setUp.locator('input').first().fill('豆浆两杯')
+    await setUp.locator('input').nth(1).fill('8')
     await setUp.getByRole('button', { name: '保存' }).click()
-    await toast(page, '活动设置未加载').waitFor()
-    expect(await devRequests('api.v410.freeset/setting')).toEqual([])
+    await toast(page, '设置成功').waitFor()
+    const [sent] = await devRequests('api.v410.freeset/setting')
+    expect(sent!.form).toMatchObject({ prize_name: '豆浆两杯', prize_num: '8', prize_image: '' })
   })
 })
 

@@ -168,7 +168,7 @@ describe('addresses', () => {
     const storage = await devSession(10001)
     const page = await openApp({ storage, hash: '#/pages/categories/selectAddress' })
     await expect.poll(() => list(page).count()).toBe(10)
-    await topPage(page).getByText('上拉加载更多').waitFor()
+    await topPage(page).getByText('加载更多', { exact: true }).waitFor()
     await topPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => list(page).count()).toBe(11)
     await topPage(page).getByText('没有更多了').waitFor()

@@ -8,7 +8,7 @@ const toast = (page: Page, text: string) => page.locator('.qv-toast', { hasText:
 const last = async (page: Page) => (await currentPages(page)).at(-1)
 
 describe('buying points', () => {
-  it('the 120-point package paid by Alipay ends on the success page with 120 points; a burst makes one order', async () => {
+  it('the 10-yuan package labelled 120 points paid by Alipay ends on the success page with 100 points; a burst makes one order', async () => {
     const page = await openApp({ hash: '#/pages/me/pointsRecharge?pageType=H5', storage: await devSession(10001), sim: { payment: { providers: ['wxpay', 'alipay'], outcome: 'cancel' } } })
     const recharge = topPage(page)
     const tile = recharge.getByRole('button', { name: '￥10.00（120Qarvel通）' })
@@ -34,8 +34,8 @@ describe('buying points', () => {
     await page.evaluate(() => window.__qarvelSim!.setScenario({ payment: { outcome: 'success' } }))
     await pay.getByRole('button', { name: '去支付' }).click()
     await expect.poll(async () => (await last(page))?.route).toBe('pages/me/integralSuccess')
-    await topPage(page).getByText('120Qarvel通').waitFor()
-    expect(await topPage(page).locator('.iresult__rows').textContent()).toBe('充值Qarvel通：120Qarvel通支付金额：￥10.00支付方式：支付宝支付')
+    await topPage(page).getByText('100Qarvel通').waitFor()
+    expect(await topPage(page).locator('.iresult__rows').textContent()).toBe('充值Qarvel通：100Qarvel通支付金额：￥10.00支付方式：支付宝支付')
   })
 })
 

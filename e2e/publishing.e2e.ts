@@ -107,9 +107,9 @@ describe('the free-order queue and the monthly ranking', () => {
 
   it('the ranking lists the month and pages on', async () => {
     const page = await openApp({ hash: '#/subPage/main/taskCenter/ranking', storage: await devSession(10001) })
-    await expect.poll(() => topPage(page).locator('.ranking__row').count()).toBe(10)
-    await topPage(page).locator('.ranking__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    // ten short rows leave the end of the list area in reach: page 2 follows without a scroll
     await expect.poll(() => topPage(page).locator('.ranking__row').count()).toBeGreaterThan(10)
+    expect((await devRequests('api.v220.ratio_log/tjStoreSort')).map((r) => r.query.page).slice(0, 2)).toEqual(['1', '2'])
     await topPage(page).getByRole('button', { name: /选择月份/ }).click()
     await page.getByRole('dialog', { name: '选择月份' }).waitFor()
   })

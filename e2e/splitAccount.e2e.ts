@@ -179,6 +179,8 @@ describe('WeChat Pay application', () => {
     await expect.poll(async () => (await devRequests('api.v400.shopauth/findWxStatus')).length).toBe(1)
     await expect.poll(() => topPage(page).locator('.van-loading').count()).toBe(0)
     expect(await topPage(page).locator('img').count()).toBe(0)
+    // no empty frame where the code would be
+    expect(await topPage(page).locator('.apply-ok__code').count()).toBe(0)
     expect(await topPage(page).getByRole('button', { name: '保存二维码' }).isDisabled()).toBe(true)
   })
 })

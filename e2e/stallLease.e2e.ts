@@ -7,6 +7,7 @@ useBrowser()
 // The seeded lease contract and product descriptions carry inline handlers; the page's content
 // policy blocks them, and says so.
 const allowErrors = [/Content Security Policy/]
+const allowViolations = [/^policy violation: script-src-attr inline /]
 const route = async (page: Page) => (await currentPages(page)).at(-1)?.route
 
 /** A finger stroke across the signing pad, as real touch events. */
@@ -24,7 +25,7 @@ async function drawStroke(page: Page): Promise<void> {
 describe('lease road', () => {
   it('home card → list → search → detail → 确认下单 → contract → the contract listed with its date and state', async () => {
     const storage = await devSession(10001)
-    const page = await openApp({ storage, allowErrors })
+    const page = await openApp({ storage, allowErrors, allowViolations })
     await topPage(page).getByRole('button', { name: /摊位租赁/ }).click()
     await expect.poll(() => route(page)).toBe('subPage/main/categories/stallExpress')
     const list = topPage(page)
@@ -145,7 +146,7 @@ describe('share orders', () => {
 
   it('the project list refuses a sold-out card and opens a package', async () => {
     const storage = await devSession(10001)
-    const page = await openApp({ storage, hash: '#/subPage/main/categories/assistingList', allowErrors })
+    const page = await openApp({ storage, hash: '#/subPage/main/categories/assistingList', allowErrors, allowViolations })
     const cards = topPage(page).locator('.project')
     await expect.poll(() => cards.count()).toBe(10)
     expect(await cards.first().locator('.project__counts').textContent()).toBe('已售1.2万份共2.0万份')

@@ -175,6 +175,10 @@ describe('stores and services', () => {
     await expect.poll(() => marked('区县').innerText()).toBe('西湖区')
     expect(await marked('省份').innerText()).toBe('浙江省')
     expect(await marked('城市').innerText()).toBe('杭州市')
+    // every district row carries its check mark, not only the chosen one
+    const districts = picker.getByRole('listbox', { name: '区县' }).getByRole('option')
+    expect(await districts.count()).toBeGreaterThan(1)
+    for (const row of await districts.all()) expect(await row.locator('.city__check').isVisible()).toBe(true)
 
     await picker.getByRole('button', { name: '重新定位' }).click()
     await picker.getByText('当前：南京市 (当前位置)').waitFor()

@@ -45,6 +45,17 @@ describe('task tab', () => {
   })
 })
 
+describe('a short first page', () => {
+  it('four rows of three pages leave the end on screen: page 2 follows without a scroll', async () => {
+    const rows = Array.from({ length: 4 }, (_, i) => ({ id: 900 + i, type: 0, task_name: `短任务${i}`, task_msg: 'm', score: 1, task_num: 5, task_receive_num: 5 }))
+    await devFault({ path: 'api.v220.task/lists', code: 1, data: { data: rows, current_page: 1, last_page: 3 }, times: 1 })
+    const page = await openApp({ storage: await devSession(10001) })
+    await page.getByRole('tab', { name: '任务' }).click()
+    await expect.poll(() => topPage(page).locator('.task-row').count(), { timeout: 10000 }).toBe(14)
+    expect((await devRequests('api.v220.task/lists')).map((r) => r.query.page).slice(0, 2)).toEqual(['1', '2'])
+  })
+})
+
 describe('task market', () => {
   it('a user without an area binds one, receives, and my tasks open after the pause', async () => {
     const page = await openApp({ hash: '#/subPage/main/taskCenter/index', storage: await devSession(10002) })

@@ -15,6 +15,8 @@
 //   - the merchant centre (as the seed store owner): the order list, the finance list, the
 //     statistics payment list and the goods list scrolled through 300 rows each, and the turnover chart drawn after
 //     its answer,
+//   - the agent dashboard (the seed store owner is a city agent): its chart drawn after its answer, and
+//     the gzipped JS first fetched to open it,
 //   - the goods editor's SKU step: a 300-row table built from a draft (270 rows carried over)
 //     until drawn, then scrolled through and typed into, with its longest task,
 //   - the JS heap in use 2 s after the load event,
@@ -27,7 +29,7 @@
 // measured; it fails only when something breaks (build, servers, a page that never draws).
 //
 // `npm run bench -- --only=slow,saver` measures only those groups of rows (start, open, lists,
-// slow, saver, lighthouse; all but lighthouse by default), `--runs=n` takes n runs of each kind.
+// agent (the agent dashboard's figures), slow, saver, lighthouse; all but lighthouse by default), `--runs=n` takes n runs of each kind.
 // `--only=lighthouse` (or `--lighthouse` beside the rest) runs Lighthouse's mobile audit on the
 // built app through `npx --yes lighthouse` (fetched on demand, never a dependency) with Debian's
 // chromium, LIGHTHOUSE_RUNS times (default 1).
@@ -57,8 +59,10 @@ const ARGS = Object.fromEntries(
     return [m[1], m[2] ?? '']
   }),
 )
-const GROUPS = ['start', 'open', 'lists', 'slow', 'saver', 'lighthouse']
-const ONLY = new Set(ARGS.only ? ARGS.only.split(',') : [...GROUPS.filter((g) => g !== 'lighthouse'), ...('lighthouse' in ARGS ? ['lighthouse'] : [])])
+const GROUPS = ['start', 'open', 'lists', 'agent', 'slow', 'saver', 'lighthouse']
+// `BENCH_ONLY=agent-chart` is the same as --only=agent
+const asked = ARGS.only ?? (process.env.BENCH_ONLY === 'agent-chart' ? 'agent' : process.env.BENCH_ONLY)
+const ONLY = new Set(asked ? asked.split(',') : [...GROUPS.filter((g) => g !== 'lighthouse'), ...('lighthouse' in ARGS ? ['lighthouse'] : [])])
 for (const g of ONLY) if (!GROUPS.includes(g)) throw new Error(`unknown group ${g} (groups: ${GROUPS.join(', ')})`)
 const RUNS = ARGS.runs ? Number(ARGS.runs) : 5
 const SLOW_RUNS = RUNS
@@ -127,6 +131,8 @@ const TARGETS = [
   { key: 'statisticsTask', group: 'lists', label: 'longest task, 300 statistics rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'goodsListTask', group: 'lists', label: 'longest task, 300 store goods', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'chartDrawn', group: 'lists', label: 'turnover answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'agentChartDrawn', group: 'agent', label: 'agent answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'agentChunk', group: 'agent', label: 'JS to open the agent dashboard', unit: 'kB gz', limit: 15, strict: true, digits: 1 },
   { key: 'categoryTask', group: 'lists', label: 'longest task, 300 category goods', unit: 'ms', limit: 100, strict: false, digits: 0 },
   { key: 'categoryTap', group: 'lists', label: 'category list: goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
   { key: 'ledgerTask', group: 'lists', label: 'longest task, 300 ledger entries', unit: 'ms', limit: 100, strict: false, digits: 0 },
@@ -435,7 +441,7 @@ async function measureMerchant(page, owner) {
   const chart = await page.waitForFunction(
     () => {
       const answer = performance.getEntriesByType('resource').find((r) => r.name.includes('api.store/index') && r.responseEnd > 0)
-      const points = document.querySelectorAll('.qv-page:not([style*="display: none"]) .line-chart__point').length
+      const points = Number(document.querySelector('.qv-page:not([style*="display: none"]) .line-chart svg')?.getAttribute('data-points') ?? 0)
       return answer && points > 0 ? { answered: answer.responseEnd, drawn: performance.now() } : false
     },
     null,
@@ -443,6 +449,30 @@ async function measureMerchant(page, owner) {
   )
   const { answered, drawn } = await chart.jsonValue()
   return { merchantOrderTask: orders.task, financeTask: finance.task, statisticsTask: statistics.task, goodsListTask: goodsList.task, chartDrawn: drawn - answered }
+}
+
+// The agent dashboard, opened for the first time in the run as the seed city agent: from its
+// summary answer until its chart is drawn, and the JS fetched to open it (gzipped).
+async function measureAgentChart(page, agent, gzSize) {
+  await signIn(page, agent)
+  const before = await page.evaluate(() => performance.getEntriesByType('resource').length)
+  const opened = await page.evaluate(() => window.__qarvelSim.navigateTo('/subPage/main/agentCenter/agentCenter').then((r) => r.ok))
+  if (!opened) throw new Error('navigateTo the agent dashboard was refused')
+  const chart = await page.waitForFunction(
+    () => {
+      const answer = performance.getEntriesByType('resource').find((r) => r.name.includes('api.v411.substation/index') && r.responseEnd > 0)
+      const points = Number(document.querySelector('.qv-page:not([style*="display: none"]) .line-chart svg')?.getAttribute('data-points') ?? 0)
+      return answer && points > 0 ? { answered: answer.responseEnd, drawn: performance.now() } : false
+    },
+    null,
+    { timeout: WAIT_TIMEOUT, polling: 'raf' },
+  )
+  const { answered, drawn } = await chart.jsonValue()
+  const fetched = await page.evaluate((from) => performance.getEntriesByType('resource').slice(from).map((r) => r.name), before)
+  const js = [...new Set(fetched.map((u) => u.split('#')[0]))].filter((u) => /\.m?js$/.test(new URL(u).pathname)).reduce((sum, u) => sum + gzSize(u), 0)
+  await page.evaluate(() => window.__qarvelSim.navigateBack())
+  await page.waitForTimeout(SETTLE_MS)
+  return { agentChartDrawn: drawn - answered, agentChunk: js / 1000 }
 }
 
 // The stall lease list and the share orders (signed in as the seed user 10001), each scrolled
@@ -583,14 +613,15 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
       tbt: load.tbt,
       heap,
     }
-    if (!ONLY.has('open') && !ONLY.has('lists')) return loadFigures
+    if (!ONLY.has('open') && !ONLY.has('lists') && !ONLY.has('agent')) return loadFigures
     await page.waitForFunction(() => !!window.__qarvelSim, null, { timeout: WAIT_TIMEOUT })
     const prefetch = await waitForPrefetch(page)
     await openMallTab(page)
     await page.waitForTimeout(SETTLE_MS)
     const opens = ONLY.has('open') ? await measureOpens(page) : {}
-    if (!ONLY.has('lists')) return { ...loadFigures, ...opens, prefetch: prefetchText(prefetch) }
-    return { ...loadFigures, ...opens, prefetch: prefetchText(prefetch), ...(await measureLists(page, session, owner, agent, problems)) }
+    // the agent dashboard is measured in the lists' turn, or on its own
+    if (!ONLY.has('lists')) return { ...loadFigures, ...opens, prefetch: prefetchText(prefetch), ...(ONLY.has('agent') ? await measureAgentChart(page, owner, gzSize) : {}) }
+    return { ...loadFigures, ...opens, prefetch: prefetchText(prefetch), ...(await measureLists(page, session, owner, agent, problems, gzSize)) }
   } finally {
     await context.close()
   }
@@ -613,12 +644,13 @@ async function measureOpens(page) {
 }
 
 // The long lists, signed in as the seed users.
-async function measureLists(page, session, owner, agent, problems) {
+async function measureLists(page, session, owner, agent, problems, gzSize) {
     const list = await measureLongList(page)
     await signIn(page, session)
     const team = await measureTeamList(page, '/subPage/user/me/teamMembers', '.member', LONG_LIST)
     const stores = await measureTeamList(page, '/subPage/user/me/merchantMembers', '[data-test="merchant-card"]', LONG_LIST)
     const leaseAndShares = await measureLeaseAndShares(page)
+    const agentChart = await measureAgentChart(page, owner, gzSize)
     const merchant = await measureMerchant(page, owner)
     const sku = EDITOR_BUILT ? await measureSkuStep(page, await skuDraft()) : {}
     // all goods of the catalogue, the free-order ledger (every fifth entry frozen and counting down)
@@ -639,6 +671,7 @@ async function measureLists(page, session, owner, agent, problems) {
       storeRows: stores.rows,
       ...leaseAndShares,
       ...merchant,
+      ...agentChart,
       categoryTask: category.task,
       categoryTap: category.after,
       ledgerTask: ledger.task,
@@ -725,7 +758,7 @@ async function runLighthouse(appUrl) {
 }
 
 // Which kind of run measures a group's rows.
-const KIND = { start: 'fast', open: 'fast', lists: 'fast', slow: 'slow', saver: 'saver', lighthouse: 'lighthouse' }
+const KIND = { start: 'fast', open: 'fast', lists: 'fast', agent: 'fast', slow: 'slow', saver: 'saver', lighthouse: 'lighthouse' }
 
 function report(runs) {
   const rows = TARGETS.map((t) => {
@@ -797,7 +830,7 @@ async function main() {
     closers.unshift(() => app.close())
     const gzSize = makeGzSizer(app.url)
     const runs = []
-    const fastWanted = ONLY.has('start') || ONLY.has('open') || ONLY.has('lists')
+    const fastWanted = ONLY.has('start') || ONLY.has('open') || ONLY.has('lists') || ONLY.has('agent')
     for (let i = 0; fastWanted && i < RUNS; i++) {
       // A fresh browser each run: cold caches, and no run inherits another's memory.
       const browser = await launchChromium()
@@ -810,6 +843,7 @@ async function main() {
       const parts = [
         `home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, heap ${r.heap.toFixed(2)} MiB`,
       ]
+      if (ONLY.has('agent')) parts.push(`agent chart ${r.agentChartDrawn.toFixed(0)} ms (JS ${r.agentChunk.toFixed(1)} kB)`)
       if (ONLY.has('open'))
         parts.push(
           `card cold ${r.cardCold.toFixed(0)} / warm ${r.cardWarm.toFixed(0)} ms, ` +

@@ -3,31 +3,13 @@
 // way. When the app opens on the home tab it sends the home tab's first request, whose answer
 // the request client then takes instead of asking again (platform/network `takeEarlyAnswer`);
 // when it opens on another page, it takes away index.html's stand-in for the home tab's top.
-// It imports nothing, so that it stays one small file; what it sends must be what the request
-// client would send (tests/unit/early.test.ts holds the two together).
-
-export interface EarlyAnswer {
-  status: number
-  body: string
-  headers: Headers
-}
-
-export interface EarlyRequest {
-  url: string
-  token: string
-  sentAt: number
-  answer: Promise<EarlyAnswer>
-}
+// It imports no code, so that it stays one small file; what it sends must be what the request
+// client would send (tests/unit/pageOpening.test.ts holds the two together).
+import type { EarlyRequest } from '@/platform/network'
 
 /** The home tab's first list: its first page of projects. */
 export const HOME_FIRST_PATH = '/api.v220.assisting/nologinlist'
 export const HOME_FIRST_QUERY = 'page=0&pageNum=10'
-
-declare global {
-  interface Window {
-    __qarvelEarly?: EarlyRequest[]
-  }
-}
 
 function storedToken(): string {
   try {

@@ -11,7 +11,7 @@ export const APP_IDENTITY = {
   orientations: ['portrait-primary', 'landscape-primary', 'landscape-secondary'],
 } as const
 
-export const ENTRY_PAGE = 'pages/index/index'
+export { ENTRY_PAGE } from './lib/entryPage'
 
 /** ms */
 export const NETWORK_TIMEOUT = {
@@ -35,8 +35,8 @@ export const tabBar: TabBarConfig = {
   ],
 }
 
-/** The live room's chat layer, laid over the bottom of its page; it lives in pages/live/overlay/. */
-export const liveOverlay: OverlayWindow = { id: 'liveOverlay', height: 520, background: 'transparent' }
+/** The live room's chat layer, laid over the bottom of its page. */
+export const liveOverlay: OverlayWindow = { id: 'liveOverlay', height: 520, background: 'transparent', load: () => import('./pages/live/overlay/liveOverlay.vue') }
 
 export const routes: RouteEntry[] = [
   // pages/index/ (5)

@@ -53,6 +53,9 @@ export function parseFault(input: unknown): Fault | string {
   }
 }
 
+/** The fault path that stands for every API operation. */
+export const ANY_OPERATION = '*'
+
 export class FaultStore {
   private faults = new Map<string, { fault: Fault; left: number }>()
 
@@ -65,9 +68,13 @@ export class FaultStore {
     this.faults.clear()
   }
 
-  /** The fault for this request, if any; each call uses up one of its `times`. */
-  take(path: string): Fault | undefined {
-    const key = faultKey(path)
+  /**
+   * The fault for this request, if any; each call uses up one of its `times`. An API operation
+   * without a fault of its own takes the one set for every operation (path "*").
+   */
+  take(path: string, apiOperation = false): Fault | undefined {
+    let key = faultKey(path)
+    if (apiOperation && !this.faults.has(key)) key = ANY_OPERATION
     const entry = this.faults.get(key)
     if (!entry) return undefined
     entry.left -= 1

@@ -8,7 +8,7 @@ import { userAddress } from './address'
 import { addOrder, spendPoints, type OrderRecord } from './order'
 import { storeServiceDetail } from './stores'
 
-interface ServiceSeed {
+interface ServiceRecord {
   id: number
   title: string
   marketprice: string
@@ -46,7 +46,6 @@ interface GoodsCard {
 export const FREIGHT_PROVINCE = '650000'
 const FREIGHT = '12.00'
 
-let services: ServiceSeed[] = []
 let vips: VipSeed[] = []
 let groups: Record<string, GroupSeed> = {}
 let cards: GoodsCard[] = []
@@ -54,7 +53,6 @@ let orderSerial = 0
 
 onReset(() => {
   resetCart(loadSeed<CartRow[]>('cart'))
-  services = loadSeed<ServiceSeed[]>('services')
   vips = loadSeed<VipSeed[]>('vip')
   groups = loadSeed<{ groups: Record<string, GroupSeed> }>('goodsDetails').groups
   cards = loadSeed<GoodsCard[]>('goods')
@@ -157,7 +155,8 @@ route('api.order/add', (ctx) => {
 
 route('api.goods/servicedetail', (ctx) => {
   const id = (param(ctx, 'id') ?? '').trim()
-  const service = (services.find((s) => String(s.id) === id) ?? storeServiceDetail(Number(id))) as ServiceSeed | undefined
+  // the stores' own services are the one record of each service id
+  const service = (/^\d+$/.test(id) ? storeServiceDetail(Number(id)) : undefined) as ServiceRecord | undefined
   if (!service) return fail('服务不存在或已下架')
   const cartId = param(ctx, 'cart_id')
   if (!cartId) return ok(service)

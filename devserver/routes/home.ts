@@ -4,7 +4,9 @@ import { fail, ok } from '../lib/envelope'
 import { paginate } from '../lib/paginate'
 import { param, route } from '../lib/router'
 import { loadSeed, onReset } from '../lib/state'
-import { filterStoreList } from './stores'
+import { filterStoreList, type SeedStore } from './stores'
+
+export type { SeedStore }
 
 export interface SeedGoods {
   id: number
@@ -19,16 +21,6 @@ export interface SeedGoods {
   seckill_id: string
   createtime: number
   discount: number
-}
-
-export interface SeedStore {
-  id: number
-  name: string
-  store_type: number
-  lng: number
-  lat: number
-  distance: string
-  [field: string]: unknown
 }
 
 let goods: SeedGoods[] = []

@@ -6,7 +6,17 @@ import { paginate } from '../lib/paginate'
 import { param, route } from '../lib/router'
 import { loadSeed, onReset } from '../lib/state'
 import { rememberCartRow } from '../lib/cart'
-import type { SeedStore } from './home'
+
+/** A store of the seed data, as the home lists and the store pages read it. */
+export interface SeedStore {
+  id: number
+  name: string
+  store_type: number
+  lng: number
+  lat: number
+  distance: string
+  [field: string]: unknown
+}
 
 type Json = Record<string, unknown>
 

@@ -235,6 +235,20 @@ export function settingValue<T = unknown>(payload: unknown, key: string): T | un
   return undefined
 }
 
+/**
+ * A setting whose value may also come under `data`: the value under its key, else `data` itself
+ * (or the key inside `data` when `data` is a record holding it).
+ */
+export function settingUnderKeyOrData<T = unknown>(payload: unknown, key: string): T | undefined {
+  if (payload === false || payload === null || typeof payload !== 'object' || Array.isArray(payload) || isEnvelope(payload)) return undefined
+  const record = payload as Record<string, unknown>
+  if (key in record) return record[key] as T
+  if (!('data' in record)) return undefined
+  const inner = record.data
+  if (inner && typeof inner === 'object' && !Array.isArray(inner) && key in inner) return (inner as Record<string, unknown>)[key] as T
+  return inner as T
+}
+
 /** fetchBaseset and settingValue in one step. */
 export async function readSetting<T = unknown>(key: string): Promise<T | undefined> {
   return settingValue<T>(await fetchBaseset<T>(key), key)

@@ -1,6 +1,6 @@
 // Going back and home, shared by the navigation bar and the page-wide helpers.
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/router'
-import { ENTRY_PAGE } from '@/pages'
+import { ENTRY_PAGE } from './entryPage'
 
 /** Back one page; a page opened alone (from an outside link) goes to the home tab instead of leaving the app. */
 export function comeBack(): void {

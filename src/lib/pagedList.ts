@@ -1,7 +1,8 @@
 // The one helper behind every paged list: page numbers, the endpoint's page-size name, the
 // footer state, reach-bottom, starting again on a new filter, and dropping an answer that a
 // newer request has superseded.
-import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, getCurrentInstance, inject, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { PAGE_KEY, reachBottomDistance, useReachBottomCheck } from '@/platform/router/lifecycle'
 import { apiClient, ApiError, isEnvelope, isPayload, type ApiResult, type Fields } from './http.interceptor'
 
 export type LoadStatus = 'loading' | 'loadmore' | 'nomore'
@@ -107,14 +108,36 @@ export interface PagedList<Row> {
   /** At least one answer has arrived since the last reset. */
   loaded: Ref<boolean>
   isEmpty: Readonly<Ref<boolean>>
-  /** Starts again at the first page with an empty list (a new filter, a search, a pull-down). */
+  /** Starts again at the first page with an empty list (a new filter, a search). */
   reload: () => Promise<void>
+  /** Starts again at the first page, keeping the rows on screen until its answer replaces them (a pull-down). */
+  refresh: () => Promise<void>
   /** Asks for the next page, unless loading or at the end (reach-bottom). */
   next: () => Promise<void>
   /** Empties the list at its first page without asking; an answer still on its way is dropped. */
   reset: () => void
   /** The list's end was reached: asks the next page while the footer says "loadmore", throttled. */
   reachBottom: () => Promise<void>
+}
+
+/**
+ * A reach-bottom quiet time: `act` runs on the first reach and the window starts only when it
+ * did something (a reach while a page is loading, say, is no act). A reach inside the window is
+ * not lost: the end is looked at again when the window closes, so a list shorter than the
+ * screen still gets its next page.
+ */
+export function useReachGate(ms: number): (act: () => boolean) => void {
+  const check = useReachBottomCheck()
+  let last = -Infinity
+  return (act) => {
+    const now = Date.now()
+    const wait = last + ms - now
+    if (wait > 0) {
+      check(wait)
+      return
+    }
+    if (act()) last = now
+  }
 }
 
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
@@ -132,6 +155,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const loaded = ref(false)
   let serial = 0
   let lastReach = -Infinity
+  const checkEnd = useReachBottomCheck()
 
   function merge(current: Row[], rows: Row[], replace: boolean): Row[] {
     if (!options.rowKey) return replace ? rows : current.concat(rows)
@@ -197,6 +221,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     if (advances(asked, pageRows)) {
       page.value = (options.endWhen === 'lastPageFirst' ? (pageRows.paging.current_page ?? asked) : asked) + 1
       status.value = 'loadmore'
+      // the rows may not fill the screen: then the end is in reach without a scroll
+      checkEnd()
     } else {
       page.value = repeatLast ? asked : asked + 1
       status.value = 'nomore'
@@ -223,6 +249,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
       loaded.value = false
       return load(firstPage)
     },
+    refresh() {
+      page.value = firstPage
+      return load(firstPage)
+    },
     reset() {
       serial++
       page.value = firstPage
@@ -233,10 +263,16 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     },
     next,
     reachBottom() {
+      // a list that was never asked for has no next page yet
+      if (status.value !== 'loadmore' || loading.value || !loaded.value) return Promise.resolve()
       const now = Date.now()
-      if (now - lastReach < (options.reachThrottleMs ?? 0)) return Promise.resolve()
+      const wait = lastReach + (options.reachThrottleMs ?? 0) - now
+      if (wait > 0) {
+        // looked at again when the quiet time ends, so a short list is not left waiting
+        checkEnd(wait)
+        return Promise.resolve()
+      }
       lastReach = now
-      if (status.value !== 'loadmore') return Promise.resolve()
       return next()
     },
   }
@@ -244,21 +280,30 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
 
 /**
  * Reach-bottom inside a scroll area of the page (not the page itself): `onEnd` runs once each time
- * the area comes within `distance` px of its end, and again when rows grew under a still finger.
+ * the area comes within `distance` px (the route's reach-bottom distance unless given) of its end, again
+ * when rows grew under a still finger, and when a list's answer leaves the end already in reach.
  */
-export function useScrollEnd(area: Ref<HTMLElement | null>, onEnd: () => void, distance = 100): void {
+export function useScrollEnd(area: Ref<HTMLElement | null>, onEnd: () => void, distance?: number): void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  const reach = distance ?? reachBottomDistance(page)
   let reachedAtHeight = -1
-  const onScroll = () => {
+  const check = (again: boolean) => {
     const el = area.value
-    if (!el) return
-    const near = el.scrollTop + el.clientHeight >= el.scrollHeight - distance
-    if (near && reachedAtHeight !== el.scrollHeight) {
+    // an area that is not laid out (its page hidden) has no end to reach
+    if (!el || (again && el.clientHeight === 0)) return
+    const near = el.scrollHeight - el.scrollTop - el.clientHeight <= reach
+    if (near && (again || reachedAtHeight !== el.scrollHeight)) {
       reachedAtHeight = el.scrollHeight
       onEnd()
     } else if (!near) {
       reachedAtHeight = -1
     }
   }
+  const onScroll = () => check(false)
+  // the page's end checks (after each answer of a list) look at this area too
+  const endCheck = () => check(true)
+  page?.endChecks.add(endCheck)
+  onBeforeUnmount(() => page?.endChecks.delete(endCheck))
   watch(
     area,
     (el, old) => {

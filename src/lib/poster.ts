@@ -103,6 +103,22 @@ export function exportCanvas(canvas: HTMLCanvasElement, type: 'image/png' | 'ima
   })
 }
 
+/**
+ * Exports a copy of the canvas drawn at another size, on white (a JPEG has no transparency):
+ * the second try when a full-size export fails, with less to encode and another encoder.
+ */
+export function exportCanvasCopy(canvas: HTMLCanvasElement, width: number, height: number, type: 'image/png' | 'image/jpeg', name: string, quality = 1): Promise<string> {
+  const copy = document.createElement('canvas')
+  copy.width = Math.max(1, Math.round(width))
+  copy.height = Math.max(1, Math.round(height))
+  const ctx = copy.getContext('2d')
+  if (!ctx) return Promise.reject(new Error('export failed'))
+  ctx.fillStyle = '#ffffff'
+  ctx.fillRect(0, 0, copy.width, copy.height)
+  ctx.drawImage(canvas, 0, 0, copy.width, copy.height)
+  return exportCanvas(copy, type, name, quality)
+}
+
 export interface PosterContent {
   background: string
   avatar: string

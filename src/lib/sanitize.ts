@@ -1,5 +1,5 @@
 // Server HTML is shown only after this: no scripts, no event handlers, no styles that could
-// cover or move the app, and links and pictures only to http(s) addresses.
+// cover or move the app or draw over the text around them, and links and pictures only to http(s) addresses.
 import DOMPurify from 'dompurify'
 import { config } from './config'
 import { isHttpUrl, resolvePictureAddress } from './safeUrl'
@@ -20,6 +20,32 @@ function sizeFits(value: string): boolean {
   return limit !== undefined && Number(m[1]) <= limit
 }
 
+// A margin only spaces things out: a negative one would draw a block over its neighbour.
+const MARGIN_PART = /^(auto|0|\d*\.?\d+(px|pt|em|rem|%|vw|vh))$/
+function marginFits(value: string): boolean {
+  const parts = value.trim().toLowerCase().split(/\s+/)
+  return parts.length > 0 && parts.every((p) => MARGIN_PART.test(p))
+}
+
+// Text sizes as the app's own pages write them on a phone: 10 to 32 CSS pixels.
+const FONT_MIN_PX = 10
+const FONT_MAX_PX = 32
+const FONT_UNIT_PX: Record<string, number> = { px: 1, pt: 4 / 3, em: 16, rem: 16, '%': 0.16, vw: 3.75, vh: 8.12 }
+const FONT_KEYWORDS = /^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/
+
+/** The font size within the screen's scale, or null for one that cannot be read. */
+export function fittedFontSize(value: string): string | null {
+  const v = value.trim().toLowerCase()
+  if (FONT_KEYWORDS.test(v)) return v
+  if (v === 'xxx-large') return `${FONT_MAX_PX}px`
+  const m = /^(\d*\.?\d+)(px|pt|em|rem|%|vw|vh)$/.exec(v)
+  if (!m) return null
+  const px = Number(m[1]) * FONT_UNIT_PX[m[2]]
+  if (px > FONT_MAX_PX) return `${FONT_MAX_PX}px`
+  if (px < FONT_MIN_PX) return `${FONT_MIN_PX}px`
+  return v
+}
+
 /** The harmless part of an inline style, or "" when nothing of it may stay. */
 export function keptStyle(style: CSSStyleDeclaration): string {
   const kept: string[] = []
@@ -30,6 +56,12 @@ export function keptStyle(style: CSSStyleDeclaration): string {
     if (/url\s*\(|expression\s*\(|javascript:/i.test(value)) continue
     if (SIZES.test(name) && !sizeFits(value)) continue
     if (name === 'display' && !/^(block|inline|inline-block|flex|none)$/.test(value.trim())) continue
+    if (name.startsWith('margin') && !marginFits(value)) continue
+    if (name === 'font-size') {
+      const size = fittedFontSize(value)
+      if (size !== null) kept.push(`${name}: ${size}`)
+      continue
+    }
     kept.push(`${name}: ${value}`)
   }
   return kept.join('; ')

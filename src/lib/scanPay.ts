@@ -4,6 +4,7 @@
 // request from casual eyes: the backend relies on HTTPS and the user's token.
 import { ecb } from '@noble/ciphers/aes.js'
 import { config } from './config'
+import { doubleToFixed2 } from './money'
 
 /** The number a text reads as by its leading numeric part ("12abc" → 12), NaN when it reads as none. */
 export function leadingNumber(text: string): number {
@@ -12,12 +13,14 @@ export function leadingNumber(text: string): number {
 
 /**
  * A positive amount with exactly two decimals; the double's exact value is rounded to the nearest
- * hundredth with halves going up (0.125 → "0.13"). Null when the text reads as no positive number.
+ * hundredth with halves going up (0.125 → "0.13"). Null when the text reads as no positive number
+ * or as one that rounds to nothing ("0.001" is no payment of "0.00").
  */
 export function fixed2(text: string): string | null {
   const n = leadingNumber(text)
   if (!Number.isFinite(n) || n <= 0) return null
-  return n.toFixed(2)
+  const written = doubleToFixed2(n)
+  return written === '0.00' ? null : written
 }
 
 /** The request's plain text: exactly these four members in this order, all strings, no blanks. */

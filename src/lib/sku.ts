@@ -1,6 +1,7 @@
 // Variant choice on the goods page: which variant the marked values name, the preselection of
 // the default variant, and the stock line. Pure functions, so the page only holds the result.
 import type { Num } from './types'
+import { toCents } from './money'
 
 export interface SkuValue {
   id: Num
@@ -156,5 +157,5 @@ export function pricesDiffer(a: unknown, b: unknown): boolean {
   const x = typeof a === 'number' ? a : parseFloat(text(a))
   const y = typeof b === 'number' ? b : parseFloat(text(b))
   if (!Number.isFinite(x) || !Number.isFinite(y)) return false
-  return Math.round(x * 100) !== Math.round(y * 100)
+  return toCents(x) !== toCents(y)
 }

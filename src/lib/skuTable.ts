@@ -1,7 +1,29 @@
 // The SKU table of a goods item: one row per combination of one value per spec, the first spec
 // varying slowest. A rebuild keeps what the merchant typed into every row whose combination
 // still exists, so adding a value does not wipe the table.
-import type { GoodsSpec, SkuRow } from '@/subPage/main/business/goods/goodsForm'
+
+/** One specification with its values, in the order added. */
+export interface GoodsSpec {
+  name: string
+  value: string[]
+}
+
+/** One combination of one value per spec. Server rows keep their own fields beside these. */
+export interface SkuRow {
+  /** The values joined by "," in spec order. */
+  name: string
+  skus: string[]
+  image: string
+  price: string
+  marketprice: string
+  stocks: string
+  stocks_warn: string
+  /** 2 for the default row, 1 for the others. */
+  isdefault: 1 | 2 | number
+  /** Server rows may name themselves here instead of `name`. */
+  skuname?: string
+  [server: string]: unknown
+}
 
 /** No realistic goods item has more combinations; beyond this the page would crawl. */
 export const MAX_SKU_ROWS = 300

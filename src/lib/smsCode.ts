@@ -67,10 +67,17 @@ function failureText(err: unknown, fallback: string): string {
   return fallback
 }
 
+/** The request client toasted the server's reason for refusing (a code-0 answer with a message). */
+function clientShowedReason(err: unknown): boolean {
+  return err instanceof ApiError && err.kind === 'refused' && err.msg.trim() !== ''
+}
+
 export function useSmsCode(options: SmsCodeOptions): SmsCode {
   const tips = ref(DEFAULT_TIPS)
   const counting = ref(false)
   let sending = false
+  /** Moves on when the page leaves, so that an answer arriving later touches nothing. */
+  let generation = 0
   let waitTimer: ReturnType<typeof setTimeout> | undefined
   let tickTimer: ReturnType<typeof setInterval> | undefined
 
@@ -93,19 +100,24 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
 
   async function send(mobile: string): Promise<void> {
     sending = true
+    const mine = generation
     try {
       const result = await apiClient.post(SMS_SEND_PATH, { event: options.event, mobile })
+      if (mine !== generation) return // the page has left; its indicator is already closed
       // `false`: the client has shown what there was to show; the code did not go out.
       if (!isPayload(result)) throw new ApiError('refused', '')
       hideLoading()
       showToast({ title: '验证码已发送', icon: 'none' })
       startCountdown()
     } catch (err) {
+      if (mine !== generation) return
       hideLoading()
       const text = options.failText === undefined ? SEND_FAILED : options.failText
-      if (text !== null) showToast({ title: failureText(err, text), icon: 'none' })
+      // Pages that wait before sending leave the server's own reason on screen.
+      if (text === null || (!options.immediate && clientShowedReason(err))) return
+      showToast({ title: failureText(err, text), icon: 'none' })
     } finally {
-      sending = false
+      if (mine === generation) sending = false
     }
   }
 
@@ -137,6 +149,10 @@ export function useSmsCode(options: SmsCodeOptions): SmsCode {
   }
 
   function stop(): void {
+    // The busy indicator is ours while a send waits or runs: close it with the page.
+    if (waitTimer !== undefined || sending) hideLoading()
+    generation++
+    sending = false
     clearTimeout(waitTimer)
     clearInterval(tickTimer)
     waitTimer = undefined

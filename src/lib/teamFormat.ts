@@ -1,6 +1,7 @@
 // How the team pages show a member: the phone mask, the join date, amounts and the level badge.
 import dayjs from 'dayjs'
 import { assetUrl } from './config'
+import { amountText } from './money'
 
 /**
  * The phone mask. Any number of 8 or more characters shows its first 3, "****" and its last 4,
@@ -23,9 +24,7 @@ export function formatDate(value: unknown): string {
 
 /** Two decimals; null, missing, empty or unreadable text gives "0.00". */
 export function formatAmount(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '0.00'
-  const n = typeof value === 'number' ? value : Number(String(value).trim())
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
+  return amountText(value) ?? '0.00'
 }
 
 /** The level names with their badges, in the order the partial matches are tried. */

@@ -40,3 +40,16 @@ export interface UploadAnswer {
   url: string
   fullurl: string
 }
+
+/** One entry of a wallet ledger, as the server lists it. */
+export interface LedgerEntry {
+  memo?: string
+  /** Signed amount: above zero an income; an outlay carries its own minus sign. */
+  score?: Num
+  createtime?: string
+  after?: Num
+  /** 0: a frozen free-order subsidy waiting for friends' visits. */
+  type?: Num
+  /** Unix seconds at which a frozen subsidy's waiting time ends. */
+  assist_end_time?: Num
+}

@@ -120,6 +120,21 @@ export async function $upload(filePath: string): Promise<UploadAnswer | false> {
   }
 }
 
+/**
+ * Uploads one local file with nothing shown of its own: no busy indicator and no toast beyond
+ * the client's. Resolves the uploaded picture's full address, or null when there is none (the
+ * client has shown whatever the server said). For pages that show the upload in their own tile.
+ */
+export async function uploadPicture(filePath: string): Promise<string | null> {
+  try {
+    const result = await apiClient.upload<UploadAnswer>(UPLOAD_PATH, filePath, 'file')
+    return isPayload(result) && result && typeof result.fullurl === 'string' && result.fullurl ? result.fullurl : null
+  } catch (err) {
+    console.warn('upload failed', err instanceof Error ? err.message : err)
+    return null
+  }
+}
+
 /** A video, uploaded at once. Album and camera are always offered; at most 60 seconds. */
 export async function $chooseVideo(_sources: MediaSource[] = BOTH_SOURCES, maxDuration = MAX_VIDEO_SECONDS): Promise<UploadAnswer | false> {
   const seconds = Math.min(Number(maxDuration) || MAX_VIDEO_SECONDS, MAX_VIDEO_SECONDS)

@@ -2,6 +2,7 @@
 import { nativeError } from '@/platform/native/types'
 import type { Position } from '@/platform/native/location/types'
 import { comeBack, jumpHomeIndex } from './navigation'
+import { amountText } from './money'
 
 /** Back one page; a page opened alone goes to the home tab instead of leaving the app. */
 export function $comeBack(): void {
@@ -33,11 +34,7 @@ export function readPrice(value: unknown): number | null {
 
 /** Two decimals, half away from zero, without binary surprises (1.005 → "1.01"). */
 export function fixed2(n: number): string {
-  const sign = n < 0 ? -1 : 1
-  const shifted = Number(`${Math.abs(n)}e2`)
-  const cents = Math.round(Number.isFinite(shifted) ? shifted : Math.abs(n) * 100)
-  const text = (cents / 100).toFixed(2)
-  return sign < 0 && cents !== 0 ? `-${text}` : text
+  return amountText(n) ?? '0.00'
 }
 
 /**

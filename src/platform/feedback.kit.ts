@@ -2,7 +2,7 @@
 import { showToast, closeToast as vantClose, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import type { ModalOptions, ModalResult, ToastOptions } from './feedback'
+import type { ModalOptions, ModalResult, ToastOptions } from './feedback.types'
 
 export function toast(opts: ToastOptions): void {
   const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'

@@ -1,7 +1,6 @@
 // The platform's HTTP client: JSON-or-text requests, multipart upload of one file and file
 // download with progress, each with the app's time-outs.
 import { localFile, registerLocalFile } from './files'
-import type { EarlyAnswer } from '@/early'
 
 /** ms; the app sets them from its configuration at start. */
 export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 }
@@ -58,6 +57,25 @@ function requestEnded(): void {
   const waiters = quietWaiters
   quietWaiters = []
   for (const fn of waiters) fn()
+}
+
+/** A request sent ahead by the start-up module (src/early.ts), before the app's code has run. */
+export interface EarlyRequest {
+  url: string
+  token: string
+  sentAt: number
+  answer: Promise<EarlyAnswer>
+}
+export interface EarlyAnswer {
+  status: number
+  body: string
+  headers: Headers
+}
+
+declare global {
+  interface Window {
+    __qarvelEarly?: EarlyRequest[]
+  }
 }
 
 /** An answer sent ahead is taken only this soon after it left: later, the page asks afresh. */

@@ -1,4 +1,4 @@
-import { config } from '@/lib/config'
+import { platformSettings } from '@/platform/settings'
 import { scenario } from './native/scenario'
 
 export const APP_NAME = 'Qarvel'
@@ -43,7 +43,7 @@ export function getSystemInfoSync(): SystemInfo {
     appVersionCode: APP_VERSION_CODE,
     userAgent: ua,
   }
-  if (config.PLATFORM === 'simulator') {
+  if (platformSettings.PLATFORM === 'simulator') {
     const sim = scenario()
     return {
       ...base,

@@ -62,6 +62,8 @@ describe('pay password', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(api.post).toHaveBeenCalledTimes(1)
     expect(api.post).toHaveBeenCalledWith('/api.sms/send', { event: 'paypwd', mobile: '13800000001' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.page().get('.cred__code-btn').text()).toBe('60s后重新获取')
   })
 
   it.each([
@@ -145,6 +147,12 @@ describe('change phone', () => {
     await m.page().get('.cred__code-btn').trigger('click')
     await vi.advanceTimersByTimeAsync(2000)
     expect(api.post).toHaveBeenCalledWith('/api.sms/send', { event: 'changemobile', mobile: '13900000001' })
+    // a 20-second count-down
+    expect(m.page().get('.cred__code-btn').text()).toBe('20s后重新获取')
+    await vi.advanceTimersByTimeAsync(19000)
+    expect(m.page().get('.cred__code-btn').text()).toBe('1s后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(m.page().get('.cred__code-btn').text()).toBe('重新获取')
     await m.page().get('.qv-cta').trigger('click')
     expect(toasts.at(-1)).toBe('请输入验证码')
   })

@@ -84,7 +84,7 @@ describe('address list', () => {
   it('pages in eleven addresses and starts again each time it shows', async () => {
     const m = await openList()
     expect(rows(m)).toHaveLength(10)
-    expect(m.page().find('.addr-list__more').text()).toBe('上拉加载更多')
+    expect(m.page().find('.addr-list__more').text()).toBe('加载更多')
     expect(rows(m)[0].text()).toContain('收货地址：浙江省杭州市西湖区街道3001')
     const { pageStack } = await import('@/platform/router')
     const page = pageStack.at(-1)!

@@ -22,9 +22,9 @@ vi.mock('@/lib/http.interceptor', async (importOriginal) => {
 const toasts: string[] = []
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toasts.push(o.title), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-// The chart itself needs a real canvas; the page's part is the data it hands over.
+// The page's part is the data it hands the chart (drawn in the merchant-centre tests).
 const charts: unknown[] = []
-vi.mock('@/subPage/main/agentCenter/components/incomeChart.vue', () => ({
+vi.mock('@/components/lineChart.vue', () => ({
   default: defineComponent({
     props: { chartData: { type: Object, required: true } },
     setup(props) {
@@ -156,10 +156,35 @@ describe('income ledger', () => {
     pages = []
   })
 
-  it('draws an income row as +score in red and any other as sent in green', async () => {
-    handlers['/api.v411.substation/incomelog'] = () => ({ data: [{ type: 0, memo: '分润', score: 50, createtime_text: '2024-03-01 10:00', after: '350.00' }, { type: '1', memo: '提现', score: '-30.00', createtime_text: 't', after: '320.00' }] })
+  it('a reach of the bottom within 1000 ms of the last one it acted on asks nothing, even with more to come', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    handlers['/api.v411.substation/incomelog'] = (f) => ({ data: rows(10, Number(f.page) * 10) })
     const m = await open()
-    const [income, out] = m.page().findAll('.ledger-row')
+    reachBottom()
+    await settle()
+    expect(m.page().find('.income__footer').attributes('data-status')).toBe('loadmore')
+    vi.setSystemTime(Date.now() + 999)
+    reachBottom()
+    await settle()
+    expect(ledgerCalls().map((f) => f.page)).toEqual([1, 2])
+    vi.setSystemTime(Date.now() + 1)
+    reachBottom()
+    await settle()
+    expect(ledgerCalls().map((f) => f.page)).toEqual([1, 2, 3])
+  })
+
+  it('draws an income row (type 0, as a number or as text) as +score in red and any other as sent in green', async () => {
+    handlers['/api.v411.substation/incomelog'] = () => ({
+      data: [
+        { type: 0, memo: '分润', score: 50, createtime_text: '2024-03-01 10:00', after: '350.00' },
+        { type: '1', memo: '提现', score: '-30.00', createtime_text: 't', after: '320.00' },
+        { type: '0', memo: '分润', score: '12.50', createtime_text: 't', after: '332.50' },
+      ],
+    })
+    const m = await open()
+    const [income, out, textIncome] = m.page().findAll('.ledger-row')
+    expect(textIncome.find('.ledger-row__amount').text()).toBe('+12.50')
+    expect(textIncome.find('.ledger-row__amount').classes()).toContain('ledger-row__amount--in')
     expect(income.find('.ledger-row__amount').text()).toBe('+50')
     expect(income.find('.ledger-row__amount').classes()).toContain('ledger-row__amount--in')
     expect(income.text()).toContain('余额：350.00')

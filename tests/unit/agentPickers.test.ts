@@ -100,6 +100,23 @@ describe('selectAgentArea', () => {
     ])
   })
 
+  it.each([
+    ['a level-6 agent, his districts still on their way', { vip_id: 6, city: '330100' }, 'city=330100', ['西湖区', '滨江区']],
+    ['a level-7 agent, his cities still on their way', { vip_id: 7, province: '330000' }, 'province=330000', ['西湖区', '滨江区']],
+  ])('重置 covers %s: they fill the column and 确定 hands back nothing', async (_name, user, key, districts) => {
+    setStorageSync('APPUserInfo', user)
+    holdKeys = [key]
+    const w = await open(SelectAgentArea)
+    await button('重置')
+    held.get(key)!(areas[key])
+    await flushPromises()
+    expect(labels('区县')).toEqual(districts)
+    expect(on('区县')).toEqual([])
+    expect(on('城市')).toEqual([])
+    await button('确定')
+    expect(confirmed(w)).toEqual([['', []]])
+  })
+
   it('a quick second city tap: the first city\'s late districts never fill the column', async () => {
     setStorageSync('APPUserInfo', { vip_id: 7, province: '330000' })
     holdKeys = ['city=330200']

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
 import { config } from '@/lib/config'
-import { eventPayload, readPayload, UNAVAILABLE, useAiChat } from '@/pages/index/aiChat'
+import { createSseReader, readPayload, UNAVAILABLE, useAiChat } from '@/pages/index/aiChat'
 import { mountPage, type MountedPage } from './mountPage'
 
 /** One fake answer stream per request: the test pushes chunks (text or bytes) and ends it. */
@@ -82,9 +82,26 @@ describe('event payloads', () => {
     expect(readPayload(payload)).toEqual(expected)
   })
 
-  it('trims each data line and joins them with a line break', () => {
-    expect(eventPayload('   [DONE]   ')).toBe('[DONE]')
-    expect(eventPayload(' 第一行 \n 第二行 ')).toBe('第一行\n第二行')
+})
+
+describe('event stream', () => {
+  const events = (...chunks: string[]) => {
+    const got: string[] = []
+    const reader = createSseReader((p) => got.push(p))
+    for (const c of chunks) reader.feed(c)
+    return got
+  }
+
+  it.each([
+    ['data lines trimmed and joined with a line break', ['data:   [DONE]   \n\n', 'data: 第一行 \ndata:第二行\n\n'], ['[DONE]', '第一行\n第二行']],
+    ['a data line after leading blanks', ['   data: 甲\n\t data: 乙\n\n'], ['甲\n乙']],
+    ['other fields, comments and a bare "data" give nothing', ['event: chat\nid: 3\n: ping\ndata\nretry: 10\n\n', 'event: chat\ndata: 有\n\n'], ['有']],
+    ['a lone CR is no line end', ['data: 甲\r乙\n\n'], ['甲\r乙']],
+    ['a lone CR at the end of a chunk stays in its line', ['data: 甲\r', '乙\n\n'], ['甲\r乙']],
+    ['CR LF cut between chunks, in a line and in the blank line', ['data: 甲\r', '\ndata: 乙\r\n\r', '\n'], ['甲\n乙']],
+    ['an event waits for its blank line; one never closed is never handed on', ['data: 甲\n', '\ndata: 乙\n'], ['甲']],
+  ])('%s', (_name, chunks, payloads) => {
+    expect(events(...chunks)).toEqual(payloads)
   })
 })
 
@@ -144,6 +161,20 @@ describe('AI chat', () => {
     await tick(200)
     expect(c.texts()[2]).toBe('AI：好的')
     expect(c.texts()).toHaveLength(3)
+  })
+
+  it('never shows half of a character outside the basic plane', async () => {
+    const c = chat()
+    await c.ask('问')
+    answers[0].push('data: 好😀呀\n\n')
+    await tick(0)
+    const shown: string[] = []
+    for (let i = 0; i < 3; i++) {
+      await tick(32)
+      shown.push(c.texts()[2])
+    }
+    // two units a tick, but the emoji's pair is never cut in two
+    expect(shown).toEqual(['AI：好😀', 'AI：好😀呀', 'AI：好😀呀'])
   })
 
   it('shows plain text as it stands and two data lines joined by a line break', async () => {

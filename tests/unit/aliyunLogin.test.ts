@@ -219,6 +219,34 @@ describe('one-click page with the plugin', () => {
     logged.forEach((spy) => spy.mockRestore())
   })
 
+  it('while the sign-in request is in flight, further plugin results and events change nothing', async () => {
+    let answer!: (value: unknown) => void
+    api.post.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const m = await open()
+    await tapLogin(m)
+    vi.useFakeTimers()
+    fake.onToken!({ resultCode: '600000', token: 'carrier-tok' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(api.post).toHaveBeenCalledTimes(1)
+    fake.onToken!({ resultCode: '600000', token: 'carrier-tok' })
+    fake.onToken!({ resultCode: '600011' })
+    fake.onUi!({ resultCode: '700000' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(api.post).toHaveBeenCalledTimes(1)
+    expect(titles()).toEqual([])
+    expect(button(m).attributes('disabled')).toBeDefined()
+    answer({ token: 'app-token', user: { id: 10001 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(titles()).toEqual(['登录成功'])
+    // after the success, too
+    fake.onToken!({ resultCode: '600011' })
+    fake.onToken!({ resultCode: '600000', token: 'carrier-tok' })
+    await vi.advanceTimersByTimeAsync(200)
+    expect(api.post).toHaveBeenCalledTimes(1)
+    expect(titles()).toEqual(['登录成功'])
+    expect(button(m).attributes('disabled')).toBeDefined()
+  })
+
   it.each([
     ['a payload with msg and no token', () => Promise.resolve({ msg: '该号码已停用' }), '该号码已停用'],
     ['a payload with message only', () => Promise.resolve({ message: '稍后再试' }), '稍后再试'],

@@ -20,6 +20,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => toa
 
 const AssistList = (await import('@/subPage/skits/skits/assistList.vue')).default
 const PreviewPopup = (await import('@/components/previewPopup.vue')).default
+const { config } = await import('@/lib/config')
 
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields)
 const post = (id: number, extra: Record<string, unknown> = {}) => ({ id, createtime: '2026-12-30 09:30', viewings: 40, goods: 5, dz: 0, content: `c${id}`, image_list: ['https://a.example/1.png', 'https://a.example/2.MP4', 'https://a.example/3.png', 'javascript:alert(1)'], ...extra })
@@ -60,7 +61,7 @@ describe('the assist forum', () => {
   })
 
   it('the third item opens the preview there and records a view; the count stays; videos show their frame; bad addresses are left out', async () => {
-    handlers['/api.v400.article/list'] = () => ({ data: [post(1), post(2, { image_list: [] })] })
+    handlers['/api.v400.article/list'] = () => ({ data: [post(1), post(2, { image_list: [] }), post(3, { image_list: ['//cdn.example/4.png', 'forum/5.mp4'] })] })
     handlers['/api.v400.article/multi'] = () => ''
     mounted = await mountPage(AssistList, 'subPage/skits/skits/assistList')
     const cards = mounted.page().findAll('.forum__card')
@@ -68,6 +69,10 @@ describe('the assist forum', () => {
     expect(tiles).toHaveLength(3)
     expect(tiles[1].find('img').attributes('src')).toBe('https://a.example/2.MP4?x-oss-process=video/snapshot,t_100,f_jpg')
     expect(cards[1].find('.forum__media').exists()).toBe(false)
+    expect(cards[2].findAll('.forum__tile img').map((i) => i.attributes('src'))).toEqual([
+      'https://cdn.example/4.png',
+      `${config.ASSET_BASE_URL}forum/5.mp4?x-oss-process=video/snapshot,t_100,f_jpg`,
+    ])
     await tiles[2].trigger('click')
     await settle()
     const viewer = mounted.wrapper.findComponent(PreviewPopup)
@@ -79,7 +84,7 @@ describe('the assist forum', () => {
   it('exactly 10 rows: the end asks page 2, which comes back empty and ends the list', async () => {
     handlers['/api.v400.article/list'] = (f) => ({ data: Number(f.page) === 1 ? Array.from({ length: 10 }, (_, i) => post(i + 1)) : [] })
     mounted = await mountPage(AssistList, 'subPage/skits/skits/assistList')
-    expect(mounted.page().find('.forum__foot').text()).toBe('加载中...')
+    expect(mounted.page().find('.forum__foot').text()).toBe('加载更多')
     mounted.reachBottom()
     await settle()
     expect(sent('/api.v400.article/list').map((f) => f.page)).toEqual([1, 2])

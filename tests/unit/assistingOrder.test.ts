@@ -25,6 +25,7 @@ const { getCurrentPages } = await import('@/platform/router')
 const AssistingOrder = (await import('@/subPage/main/categories/assistingOrder.vue')).default
 const AssistingOrderDetail = (await import('@/subPage/main/categories/assistingOrderDetail.vue')).default
 const AssistingList = (await import('@/subPage/main/categories/assistingList.vue')).default
+const FoodTruckPackage = (await import('@/subPage/main/categories/foodTruckPackage.vue')).default
 
 describe('share order readers', () => {
   it('an order row takes the first source that holds a value; the state is orderstate, else status, else 0', () => {
@@ -50,10 +51,21 @@ describe('share order readers', () => {
   })
 
   it.each([
-    [0, '待付款', 'plain'], [1, '待分红', 'green'], ['2', '结算期', 'orange'], [3, '已完成', 'orange'], [4, '已取消', 'grey'], [7, '未知', 'plain'], ['x', '未知', 'plain'],
+    [0, '待付款', 'plain'], [1, '待分红', 'green'], ['2', '结算期', 'orange'], [3, '已完成', 'orange'], [4, '已取消', 'grey'], [7, '未知', 'plain'], ['x', '未知', 'plain'], ['', '', 'plain'],
   ])('state %j is %s in %s', (state, label, tone) => {
     expect(shares.getStatusText(state)).toBe(label)
     expect(shares.statusTone(state)).toBe(tone)
+  })
+
+  it('a row draws no label whose value is missing: no empty pay way, no empty state', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const row = (await import('@/subPage/main/categories/components/shareOrderRow.vue')).default
+    const shown = (raw: Record<string, unknown>) => mount(row, { props: { row: shares.readOrderRow(raw) } }).text()
+    expect(shown({ order_sn: 'A1', orderstate: 1, paytype: '支付宝', price: '5' })).toContain('支付方式: 支付宝')
+    const bare = shown({ order_sn: 'A2', orderstate: '', paytype: '', price: '5' })
+    expect(bare).not.toContain('支付方式')
+    expect(bare).not.toContain('未知')
+    expect(shown({ order_sn: 'A3', orderstate: 7, price: '5' })).toContain('未知')
   })
 
   it.each([
@@ -139,7 +151,8 @@ describe('share order list', () => {
     mounted = await mountPage(AssistingOrder, 'subPage/main/categories/assistingOrder')
     expect(titles()).toEqual(['项目1', '项目2', '项目3'])
     expect(rows().map((r) => r.find('.share-order__state').text())).toEqual(['待分红', '结算期', '待付款'])
-    expect(rows().map((r) => r.find('.share-order__pay').text())).toEqual(['支付方式: Qarvel通', '支付方式: Qarvel通', '支付方式:'])
+    // an empty pay way draws no label of its own
+    expect(rows().map((r) => (r.find('.share-order__pay').exists() ? r.find('.share-order__pay').text() : null))).toEqual(['支付方式: Qarvel通', '支付方式: Qarvel通', null])
     expect(rows().map((r) => r.find('.share-order__points').exists())).toEqual([false, true, false])
     expect(mounted.page().find('.shares__foot').text()).toBe('没有更多了')
 
@@ -252,6 +265,9 @@ describe('project list', () => {
     expect(cards[0].find('.project__fill').attributes('style')).toMatch(/width: 61\.72/)
     expect(cards[0].find('.project__tag').classes()).toContain('project__tag--on')
     expect(cards[1].find('.project__tag').text()).toBe('筹备中')
+    // the sold-out card says so before it is tapped; the others do not
+    expect(cards.map((c) => c.find('.project__sold-out').exists())).toEqual([false, true, false])
+    expect(cards[1].find('.project__sold-out').text()).toBe('已售完')
     expect(cards[0].find('.project__price').text()).toBe('¥100.00/份')
 
     await cards[1].trigger('click')
@@ -276,5 +292,18 @@ describe('project list', () => {
     await settle()
     expect(calls.map((c) => c.fields.page)).toEqual([1, 1])
     expect(mounted.page().findAll('.project')).toHaveLength(1)
+  })
+})
+
+describe('food-truck package', () => {
+  it.each([
+    ['12.34', 3, '12.34*3=37.02'],
+    [19.9, 3, '19.90*3=59.7'],
+    ['100', 2, '100.00*2=200'],
+  ])('a price of %j for %i shares totals exactly: %s', async (price, stocks, shown) => {
+    handlers['/api.v220.assisting/detail'] = () => ({ price, content: '' })
+    mounted = await mountPage(FoodTruckPackage, 'subPage/main/categories/foodTruckPackage', { id: '1', title: 'x', stocks: String(stocks) })
+    await settle()
+    expect(mounted.page().find('.pkg-total__value').text()).toBe(shown)
   })
 })

@@ -133,6 +133,21 @@ describe('membership order', () => {
     expect(top().route).toBe('subPage/user/me/buyVipOrder')
   })
 
+  it('after a refused order, a tap within 1000 ms of the last is ignored; a later one sends again', async () => {
+    handlers['/api.v220.vip/buyvip'] = () => false
+    const m = await open(handOff([{ score: 10, nums: 1 }]))
+    await pay(m).trigger('click')
+    await settle()
+    vi.advanceTimersByTime(900)
+    await pay(m).trigger('click')
+    await settle()
+    expect(posts('/api.v220.vip/buyvip')).toHaveLength(1)
+    vi.advanceTimersByTime(100)
+    await pay(m).trigger('click')
+    await settle()
+    expect(posts('/api.v220.vip/buyvip')).toHaveLength(2)
+  })
+
   it('an unreadable hand-off is an empty page whose 立即支付 sends nothing; a stored vipName names the membership', async () => {
     const m = await open('%7Bnope')
     await pay(m).trigger('click')

@@ -505,6 +505,70 @@ describe('mall page', () => {
     expect(asked('/api.goods/index').map((f) => f.page)).toEqual([1, 2])
   })
 
+  it('a later page answered false ends the list without a toast; the rows stay', async () => {
+    handlers['/api.goods/index'] = (f) => (Number(f.page) === 1 ? { hots: { data: cards(1, 10) } } : false)
+    const m = await open(Mall, ROUTE)
+    hook('reachBottom')
+    await settle()
+    expect(toasts).toEqual([])
+    expect(m.page().findAll('.goods')).toHaveLength(10)
+    expect(m.page().find('.mall__foot').text()).toBe('没有更多了')
+    hook('reachBottom')
+    await settle()
+    expect(asked('/api.goods/index').map((f) => f.page)).toEqual([1, 2])
+  })
+
+  it('a tab change while a page is on its way waits for it, drops its rows and then asks for the new tab', async () => {
+    const answers: Array<(v: unknown) => void> = []
+    let inFlight = 0
+    let most = 0
+    handlers['/api.goods/index'] = (f) => {
+      most = Math.max(most, ++inFlight)
+      return new Promise((resolve) => answers.push((v) => (inFlight--, resolve(v)))).then((v) => v ?? { hots: { data: [card(f.orderby === 'createtime' ? 7 : 1)] } })
+    }
+    const m = await open(Mall, ROUTE)
+    await m.page().findAll('.mall__tab')[1].trigger('click')
+    await m.page().findAll('.mall__tab')[2].trigger('click')
+    await settle()
+    expect(asked('/api.goods/index')).toHaveLength(1)
+    expect(m.page().find('.mall__foot').text()).toBe('加载中...')
+    answers[0](undefined)
+    await settle()
+    // the first tab's answer is not shown; the last chosen tab is asked for
+    expect(m.page().findAll('.goods')).toHaveLength(0)
+    expect(asked('/api.goods/index').map((f) => f.orderby)).toEqual(['all_sales', 'goods_discount'])
+    answers[1]({ hots: { data: [card(9)] } })
+    await settle()
+    expect(m.page().findAll('.goods').map((g) => g.text())).toEqual([expect.stringContaining('商品9')])
+    expect(most).toBe(1)
+  })
+
+  it.each([
+    ['', '0'],
+    [null, '0'],
+    [undefined, '0'],
+    ['0', '0'],
+    [24, '24'],
+  ])('a tile with pid %j opens its category with pid %s', async (pid, sent) => {
+    handlers['/api.category/index'] = () => [{ id: 2401, name: '苹果', image: 'c.png', ...(pid === undefined ? {} : { pid }) }]
+    const m = await open(Mall, ROUTE)
+    await m.page().find('.mall__tile').trigger('click')
+    await settle()
+    expect(top().query).toMatchObject({ categoryId: '2401', pid: sent })
+  })
+
+  it.each([
+    [{}, { isFlashSale: 'false', seckill_id: '' }],
+    [{ isFlashSale: true, seckill_id: 5 }, { isFlashSale: 'true', seckill_id: '5' }],
+    [{ isFlashSale: 'false', seckill_id: 5 }, { isFlashSale: 'false', seckill_id: '5' }],
+  ])('a card %j opens the goods page with %j', async (extra, query) => {
+    handlers['/api.goods/index'] = () => ({ hots: { data: [card(1, extra)] } })
+    const m = await open(Mall, ROUTE)
+    await m.page().find('.goods').trigger('click')
+    await settle()
+    expect([top().route, top().query]).toEqual(['pages/categories/productInfo', { id: '1', ...query }])
+  })
+
   it('the search bar opens the search page once; tiles and cards open their pages', async () => {
     const m = await open(Mall, ROUTE)
     const { navigateBack } = await import('@/platform/router')

@@ -183,3 +183,19 @@ describe('singleInputPopup', () => {
     expect(wrapper.emitted('update:dialogShow')).toEqual([[false], [false]])
   })
 })
+
+describe('load-more footer', () => {
+  it.each([
+    ['loadmore', undefined, '加载更多'],
+    ['loading', undefined, '正在加载...'],
+    ['nomore', undefined, '没有更多了'],
+    ['', undefined, '加载更多'],
+    ['loadmore', { loadmore: '上拉加载更多' }, '上拉加载更多'],
+    ['nomore', { loadmore: '上拉加载更多' }, '没有更多了'],
+  ])('state %j with texts %j reads %s', async (status, texts, shown) => {
+    const LoadMore = (await import('@/components/loadMore.vue')).default
+    const w = mount(LoadMore, { props: { status, texts }, global: { stubs: { 'van-loading': true } } })
+    expect(w.text()).toBe(shown)
+    w.unmount()
+  })
+})

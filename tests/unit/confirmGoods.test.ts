@@ -92,7 +92,7 @@ describe('money in cents', () => {
 })
 
 describe('buy-now confirmation', () => {
-  it('3 × 19.9 less 1 a piece: the Part\'s amounts; the order opens the cashier', async () => {
+  it('3 × 19.9 less 1 a piece: exact amounts; the order opens the cashier', async () => {
     const m = await openBuyNow({ productObj: encodeQueryJson(productObj()), pageType: 'H5' })
     expect(m.page().find('.addr-block').text()).toContain('王小明')
     expect(m.page().find('.addr-block').text()).toContain('浙江省杭州市西湖区文三路90号')
@@ -162,11 +162,21 @@ describe('buy-now confirmation', () => {
     expect(top().route).toBe('pages/categories/confirmOrderNew')
   })
 
-  it('an unreadable hand-off shows an empty page whose 立即支付 sends nothing', async () => {
-    const m = await openBuyNow({ productObj: '%7Bbroken' })
-    expect(rowText(m)[3]).toBe('应付款：￥0.00')
-    await tapPay(m)
-    expect(posts('/api.order/add')).toEqual([])
+  it.each<[string, Record<string, string>]>([
+    ['no hand-off at all', {}],
+    ['an unreadable hand-off', { productObj: '%7Bbroken' }],
+    ['a hand-off without a line', { productObj: encodeQueryJson(productObj({ goodslist: [] })) }],
+    ['a hand-off without cart rows', { productObj: encodeQueryJson(productObj({ ids: '' })) }],
+  ])('%s: the page says so, offers back and sends nothing', async (_name, query) => {
+    const m = await openBuyNow(query)
+    expect(m.page().text()).toContain('订单信息已失效，请返回重新下单')
+    expect(m.page().text()).not.toContain('共0件')
+    expect(m.page().find('.confirm__pay').exists()).toBe(false)
+    expect(m.page().find('img').exists()).toBe(false)
+    expect(calls).toEqual([])
+    await m.page().findAll('button').find((b) => b.text() === '返回')!.trigger('click')
+    await settle()
+    expect(top().route).toBe('pages/categories/productInfo')
   })
 
   it('the selectAddress handler goes with the page', async () => {
@@ -214,6 +224,15 @@ describe('cart confirmation', () => {
     expect(top().route).toBe('pages/categories/orderPay')
   })
 
+  it('opened without cart rows: the page says so, offers back and sends nothing', async () => {
+    mounted = await mountPage(Opener, 'pages/me/me', {}, { 'pages/categories/cartConfirmOrder': CartConfirmOrder })
+    await navigateTo('/pages/categories/cartConfirmOrder')
+    await settle()
+    expect(mounted.page().text()).toContain('订单信息已失效，请返回重新下单')
+    expect(mounted.page().find('.confirm__pay').exists()).toBe(false)
+    expect(calls).toEqual([])
+  })
+
   it('without an address with an id: 请选择地址', async () => {
     handlers['api.cart/cartgoods'] = () => cart
     handlers['/api.address/def_address'] = () => null
@@ -222,6 +241,70 @@ describe('cart confirmation', () => {
     expect(m.page().find('.addr-block').text()).toContain('请选择')
     await tapPay(m)
     expect(toasts).toEqual(['请选择地址'])
+  })
+})
+
+describe('paying again after going back from the cashier', () => {
+  const cart = [{ store: { name: '小林咖啡' }, goodslist: [{ sku: { image: '1.png', price: '10.00' }, goods: { title: '咖啡' }, nums: 1 }], totalgoodsnum: 1, totalgoodsprice: 10 }]
+  const pages = {
+    'buy-now': async () => openBuyNow({ productObj: encodeQueryJson(productObj()) }),
+    cart: async () => {
+      mounted = await mountPage(Opener, 'pages/me/me', {}, { 'pages/categories/cartConfirmOrder': CartConfirmOrder })
+      await navigateTo('/pages/categories/cartConfirmOrder?ids=8001')
+      await settle()
+      return mounted
+    },
+  }
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 100000, toFake: ['Date'] })
+    handlers['api.cart/cartgoods'] = () => cart
+  })
+  afterEach(() => vi.useRealTimers())
+
+  async function payBackAndAgain(m: MountedPage): Promise<void> {
+    await tapPay(m)
+    expect(top().query.order_sn).toBe('QV9')
+    await navigateBack()
+    await settle()
+    vi.setSystemTime(Date.now() + 2500)
+    await tapPay(m)
+  }
+
+  it.each(Object.keys(pages) as Array<keyof typeof pages>)('%s: the cashier opens again for the unpaid order, with no second order', async (which) => {
+    handlers['/api.order/orderdetail'] = () => ({ order_sn: 'QV9', odstatus: 1, saleamount: '56.70', payintegral: '597' })
+    const m = await pages[which]()
+    await payBackAndAgain(m)
+    expect(posts('/api.order/add')).toHaveLength(1)
+    expect(posts('/api.order/orderdetail')).toEqual([{ order_sn: 'QV9' }])
+    expect(top()).toMatchObject({ route: 'pages/categories/orderPay', query: { order_sn: 'QV9', money: '56.70', integral: '597' } })
+  })
+
+  it.each([
+    ['paid or lapsed', () => ({ order_sn: 'QV9', odstatus: -1 }), 2, 'pages/categories/orderPay'],
+    ['unknown (a false answer)', () => false, 1, 'pages/categories/confirmOrderNew'],
+  ])('an earlier order %s: a new order, or none while it cannot be told', async (_, detail, orders, route) => {
+    handlers['/api.order/orderdetail'] = detail
+    const m = await pages['buy-now']()
+    await payBackAndAgain(m)
+    expect(posts('/api.order/add')).toHaveLength(orders)
+    expect(top().route).toBe(route)
+  })
+
+  it('another address makes a new order; the memo of the order made stands and says so', async () => {
+    handlers['/api.order/orderdetail'] = () => ({ order_sn: 'QV9', odstatus: 1 })
+    const m = await pages['buy-now']()
+    await m.page().find('textarea').setValue('放门口')
+    await tapPay(m)
+    await navigateBack()
+    await settle()
+    expect(m.page().find('textarea').attributes('readonly')).toBeDefined()
+    expect(m.page().text()).toContain('订单已生成，备注不可再修改')
+    $emit('selectAddress', far)
+    await settle()
+    vi.setSystemTime(Date.now() + 2500)
+    await tapPay(m)
+    expect(posts('/api.order/add').map((f) => f.address_id)).toEqual([3001, 3009])
+    expect(posts('/api.order/orderdetail')).toEqual([])
   })
 })
 

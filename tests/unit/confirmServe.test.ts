@@ -34,7 +34,7 @@ const ConfirmOrderServe = (await import('@/pages/categories/confirmOrderServe.vu
 const ConfirmOrder = (await import('@/pages/categories/confirmOrder.vue')).default
 const { getCurrentPages, navigateTo } = await import('@/platform/router')
 const { $off } = await import('@/platform/events')
-const { ApiError } = await import('@/lib/http.interceptor')
+const { ApiError, handleAnswer } = await import('@/lib/http.interceptor')
 const { parseQueryJson } = await import('@/lib/queryJson')
 
 const Opener = defineComponent({ render: () => h('div', 'opener') })
@@ -146,6 +146,38 @@ describe('service confirmation', () => {
     expect(posts('/api.order/add')).toHaveLength(2)
   })
 
+  it('after a failed attempt the memo of the order made stands, and the page says so', async () => {
+    const m = await open(ConfirmOrderServe, url)
+    expect(m.page().find('textarea').attributes('readonly')).toBeUndefined()
+    await m.page().find('textarea').setValue('下午三点到')
+    await tap(m)
+    expect(m.page().find('textarea').attributes('readonly')).toBeDefined()
+    expect(m.page().text()).toContain('订单已生成，备注不可再修改')
+    later(2500)
+    await tap(m)
+    expect(posts('/api.order/add')).toEqual([{ belongtype: 3, address_id: '', memo: '下午三点到', ids: '8101' }])
+    expect(posts('/api.order/pay').map((p) => p.order_sn)).toEqual(['S1', 'S1'])
+  })
+
+  it('立即支付 while the service failed to load says why and asks again; nothing is ordered', async () => {
+    handlers['/api.goods/servicedetail'] = () => false
+    const m = await open(ConfirmOrderServe, url)
+    await tap(m)
+    expect(toasts).toEqual(['服务信息加载失败，请稍后重试'])
+    expect(posts('/api.goods/servicedetail')).toHaveLength(2)
+    expect(posts('/api.order/add')).toEqual([])
+  })
+
+  it('a points payment answered with an envelope handed back whole opens no success page', async () => {
+    handlers['/api.order/pay'] = () => handleAnswer('/api.order/pay', { statusCode: 200, body: '{"code":10003,"msg":"","data":null}', headers: new Headers() })
+    const m = await open(ConfirmOrderServe, url)
+    await choose(m, 'Qarvel通兑换')
+    await tap(m)
+    await typeDigits('135790')
+    expect(posts('/api.order/pay')).toHaveLength(1)
+    expect(top().route).toBe('pages/categories/confirmOrderServe')
+  })
+
   it.each<[string, () => unknown]>([
     ['false', () => false],
     ['no order_sn', () => ({ saleamount: '1' })],
@@ -184,6 +216,30 @@ describe('group-buy confirmation', () => {
     ])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/categories/serveInfo', 'subPage/main/home/inGroup'])
     expect(top().query).toEqual({ order_sn: 'G1', pageType: 'pay' })
+  })
+
+  it.each([
+    ['no query at all', '/pages/categories/confirmOrder'],
+    ['no variant', '/pages/categories/confirmOrder?seckill_id=104&goods_id=4&num=3'],
+    ['no quantity', '/pages/categories/confirmOrder?seckill_id=104&goods_id=4&sku_id=4001&num=0'],
+  ])('%s: the page says so, offers back and sends nothing', async (_, bare) => {
+    const m = await open(ConfirmOrder, bare)
+    expect(m.page().text()).toContain('订单信息已失效，请返回重新下单')
+    expect(m.page().text()).not.toContain('拼团价')
+    expect(m.page().find('.confirm__pay').exists()).toBe(false)
+    expect(calls).toEqual([])
+    await m.page().findAll('button').find((b) => b.text() === '返回')!.trigger('click')
+    await settle()
+    expect(top().route).toBe('pages/categories/serveInfo')
+  })
+
+  it('立即支付 while the line failed to load says why and asks again, with no password asked', async () => {
+    handlers['/api.v411.seckill/cartsinfo'] = () => false
+    const m = await open(ConfirmOrder, url)
+    await tap(m)
+    expect(toasts).toEqual(['商品信息加载失败，请稍后重试'])
+    expect(posts('/api.v411.seckill/cartsinfo')).toHaveLength(2)
+    expect(m.wrapper.find('.pay-popup__title').exists()).toBe(false)
   })
 
   it('without an address: 请选择地址 before the password', async () => {

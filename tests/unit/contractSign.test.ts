@@ -11,6 +11,8 @@ vi.mock('@/platform/feedback', () => ({
   showToast: (o: { title: string }) => toasts.push(o.title),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+  // what has been shown so far, as the real one counts it
+  feedbackMark: () => toasts.length,
 }))
 const exported = vi.hoisted(() => ({ fn: vi.fn() }))
 vi.mock('@/lib/poster', () => ({ exportCanvas: (...a: unknown[]) => exported.fn(...a) }))
@@ -199,9 +201,10 @@ describe('signing page', () => {
   })
 
   it.each([
-    ['false', async () => false, undefined],
-    ['a lost connection', async () => { throw new ApiError('transport', 'x') }, '提交失败，请重试'],
-  ])('a record answered with %s keeps the page', async (_l, answer, text) => {
+    ['a quiet false', async () => false, ['提交失败，请重试']],
+    ['a false whose message the client showed', async () => (toasts.push('库存不足'), false), ['库存不足']],
+    ['a lost connection', async () => { throw new ApiError('transport', 'x') }, ['提交失败，请重试']],
+  ])('a record answered with %s keeps the page and says why once', async (_l, answer, said) => {
     api.post.mockImplementation(async (path: string) => (path === '/api.index/baseset' ? { leaseContract: '<p>x</p>' } : answer()))
     api.upload.mockResolvedValue({ fullurl: 'https://cdn/s.png' })
     const p = await open('?id=7&type=lease')
@@ -210,8 +213,20 @@ describe('signing page', () => {
     toasts.length = 0
     await p.page().get('[data-test=next]').trigger('click')
     await settle()
-    expect(toasts).toEqual(text ? [text] : [])
+    expect(toasts).toEqual(said)
     expect(routes().at(-1)).toBe('subPage/main/categories/contractSign?id=7&type=lease')
+  })
+
+  it('share path: agreeing without opening the full text loads the contract onto the page', async () => {
+    api.post.mockResolvedValue({ assistanceContract: '<p>委托全文</p>' })
+    const p = await open('?id=3&stocks=100')
+    const dialog = () => document.body.querySelector('.agree-pop') as HTMLElement
+    ;(dialog().querySelector('.agree-pop__read-text') as HTMLElement).click()
+    await settle()
+    ;(dialog().querySelector('[data-test=agree-sign]') as HTMLElement).click()
+    await settle()
+    expect(api.post).toHaveBeenCalledWith('/api.index/baseset', { key: 'assistanceContract' })
+    expect(p.page().text()).toContain('委托全文')
   })
 
   it('share path: the dialog asks for the tick, the link shows the full text, agreeing opens the pad', async () => {

@@ -131,7 +131,11 @@ describe('confirmation page', () => {
     expect(toasts.at(-1)).toBe(text)
   })
 
-  it('Alipay opens a QR link in the web page, else pays in the app', async () => {
+  it.each([
+    ['at the top of the payload', { pricetoscore: 10 }],
+    ['under its data', { data: { pricetoscore: '10' } }],
+  ])('Alipay, with the price setting %s, opens a QR link in the web page', async (_where, setting) => {
+    api.post.mockImplementation(async (path: string) => (path === '/api.user/index' ? { userInfo: { id: 10001 } } : setting))
     await open()
     await type('3')
     await way('支付宝')

@@ -19,3 +19,33 @@ describe('toast layer', () => {
     expect(kitToast).toHaveBeenCalledTimes(shown ? 1 : 0)
   })
 })
+
+describe('without the kit\'s code (offline)', () => {
+  it('a toast is dropped, a dialog answers as dismissed, and the next call fetches the code again', async () => {
+    vi.resetModules()
+    let offline = true
+    const toast = vi.fn()
+    vi.doMock('@/platform/feedback.kit', () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return { toast, closeToast: vi.fn(), modal: async () => ({ confirm: true, cancel: false }) }
+    })
+    const fresh = await import('@/platform/feedback')
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      fresh.showToast('已保存')
+      fresh.showLoading()
+      fresh.hideLoading()
+      expect(await fresh.showModal({ content: '确认?' })).toEqual({ confirm: false, cancel: true })
+      await new Promise((r) => setTimeout(r, 0))
+      expect(unhandled).not.toHaveBeenCalled()
+      offline = false
+      vi.resetModules()
+      expect(await fresh.showModal({ content: '确认?' })).toEqual({ confirm: true, cancel: false })
+    } finally {
+      process.off('unhandledRejection', unhandled)
+      vi.doUnmock('@/platform/feedback.kit')
+    }
+  })
+})
+

@@ -361,6 +361,19 @@ describe('canvas game', () => {
     expect(g.coins).toHaveLength(0)
   })
 
+  it('a bullet strikes a dying fish in its way: the net opens there, not at the end of the flight', () => {
+    const g = game()
+    g.formationInterval = Infinity
+    const f = g.pushFish({ kind: 0, x: 376, centerY: 150, vx: 0, phaseBase: 0 })!
+    catchFish(f, 1)
+    g.tap(406, 0)
+    for (let i = 0; i < 20 && g.bullets.length; i++) g.advance(STEP)
+    expect(f.alive).toBe(true)
+    expect(g.nets).toHaveLength(1)
+    expect(g.nets[0].y).toBeGreaterThan(f.y - 40)
+    expect(g.nets[0].y).toBeLessThan(f.y + f.h + 40)
+  })
+
   it('a shot always ends in a net with a hit effect; the effects stay at most 27', () => {
     const g = game()
     g.formationInterval = Infinity

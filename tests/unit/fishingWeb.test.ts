@@ -152,4 +152,19 @@ describe('web rendering rules', () => {
     g.frame(FRAME)
     expect(g.warning).toBeGreaterThan(0)
   })
+
+  it('shots count towards the next school only outside the warning and after the pause', () => {
+    const g = new WebFishingGame(9)
+    g.gold = 1e7
+    g.warning = 3
+    expect(g.shoot()).toBe(true)
+    expect(g.spentSinceSchool).toBe(0)
+    g.warning = 0
+    g.pauseUntil = g.time + 52
+    expect(g.shoot()).toBe(true)
+    expect(g.spentSinceSchool).toBe(0)
+    g.pauseUntil = g.time
+    expect(g.shoot()).toBe(true)
+    expect(g.spentSinceSchool).toBe(2)
+  })
 })

@@ -74,6 +74,8 @@ describe('free-order merchants', () => {
     expect(m.page().findAll('.shop')).toHaveLength(10)
     await scrollListToEnd(m)
     expect(listCalls()).toHaveLength(2)
+    // scrolled back up: the end is out of reach again
+    ;(m.page().find('.free__list').element as HTMLElement).scrollTop = 0
 
     await m.page().find('.qv-search__input').setValue('面')
     await m.page().find('.qv-search__btn').trigger('click')

@@ -70,12 +70,19 @@ describe('the free-order queue', () => {
     release({ list: { data: people(10, 20) }, count: {}, user_order: [] })
     await settle()
     expect(mounted.page().findAll('.queue__name').map((n) => n.text())).toEqual(['u50', 'u51'])
+    // the current tab, tapped again, reloads from page 1
+    await mounted.page().findAll('.queue__tab')[1].trigger('click')
+    await settle()
+    expect(sent('/api.v220.task/freeOrder').slice(-2)).toEqual([
+      { pagesize: 10, page: 1, status: 1 },
+      { pagesize: 10, page: 1, status: 1 },
+    ])
   })
 })
 
 describe('the monthly ranking', () => {
   it('asks the current month, pages 1, 2, 3, shows the own bar whenever given, and reloads a chosen month', async () => {
-    handlers['api.v220.ratio_log/tjStoreSort'] = (f) => ({ data: Number(f.page) < 3 ? people(10) : [], user_now: f.month === '2026-03' ? [] : { sort: 25, nickname: 'me', count_score: 9 } })
+    handlers['api.v220.ratio_log/tjStoreSort'] = (f) => ({ data: Number(f.page) < 3 ? people(10) : [], user_now: f.month === '2026-03' ? {} : { sort: 25, nickname: 'me', count_score: 9 } })
     mounted = await mountPage(Ranking, 'subPage/main/taskCenter/ranking')
     const now = new Date()
     const month = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}`
@@ -83,10 +90,15 @@ describe('the monthly ranking', () => {
     expect(mounted.page().find('.ranking__own').text()).toContain('me(我)')
     const list = mounted.page().find('.ranking__list')
     expect((list.element as HTMLElement).style.height).toBe(`${window.innerHeight - 130}px`)
-    for (let i = 0; i < 2; i++) {
+    const area = list.element as HTMLElement
+    for (let i = 1; i <= 2; i++) {
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 1000 * i })
+      Object.defineProperty(area, 'clientHeight', { configurable: true, value: 400 })
+      area.scrollTop = 1000 * i - 450
       await list.trigger('scroll')
       await settle()
     }
+    area.scrollTop = 0
     expect(sent('api.v220.ratio_log/tjStoreSort').map((f) => f.page)).toEqual([1, 2, 3])
     const vm = mounted.wrapper.findComponent(Ranking).vm as unknown as { $: { setupState: { onConfirm: (v: { selectedValues: string[] }) => void } } }
     vm.$.setupState.onConfirm({ selectedValues: ['2026', '03'] })

@@ -23,6 +23,7 @@ vi.mock('@/lib/uploadFile', async (importOriginal) => ({
 }))
 
 const SetUp = (await import('@/subPage/main/order/activity/setUp.vue')).default
+const { handleAnswer } = await import('@/lib/http.interceptor')
 
 const setting = { id: 3, store_id: 1, scancoderatio: 15, prize_name: '煎饼', prize_num: '20', prize_image: 'https://cdn.example/old.png', updatetime: 99 }
 let mounted: MountedPage | undefined
@@ -95,17 +96,40 @@ describe('free-order gift setting', () => {
     expect(hideLoading).toHaveBeenCalled()
   })
 
-  it('after a failed load 保存 sends nothing, so the store keeps its gift', async () => {
-    handlers['api.v410.freeset/info'] = () => false
+  it.each([
+    ['a failed load', () => false],
+    ['a refused load', () => Promise.reject(new Error('refused'))],
+    ['an answer of null', () => null],
+    ['an answer of []', () => []],
+  ])('after %s the form is empty and 保存 sends what was typed', async (_, answer) => {
+    handlers['api.v410.freeset/info'] = answer
     await open()
     expect(page().find('.free-set__value').text()).toBe('0%')
+    expect((page().findAll('input')[0]!.element as HTMLInputElement).value).toBe('')
+    await page().findAll('input')[0]!.setValue('豆浆')
+    await page().findAll('input')[1]!.setValue('5')
+    await click('.free-set__save')
+    expect(saves()).toEqual([{ prize_name: '豆浆', prize_num: '5', prize_image: '' }])
+    expect(toasts).toEqual(['设置成功'])
+  })
+
+  it('a save tapped while the setting is on its way sends nothing, so the gift is not blanked', async () => {
+    let answer: (v: unknown) => void = () => {}
+    handlers['api.v410.freeset/info'] = () => new Promise((r) => { answer = r })
+    await open()
     await click('.free-set__save')
     expect(saves()).toEqual([])
     expect(toasts).toEqual(['活动设置未加载，请稍后重试'])
+    answer({ ...setting })
+    await settle()
+    expect((page().findAll('input')[0]!.element as HTMLInputElement).value).toBe('煎饼')
   })
 
-  it('a refused save stays on the page with the form', async () => {
-    handlers['/api.v410.freeset/setting'] = () => false
+  it.each([
+    ['false', () => false],
+    ['an envelope handed back whole', () => handleAnswer('/api.v410.freeset/setting', { statusCode: 200, body: '{"code":10003,"msg":"","data":null}', headers: new Headers() })],
+  ])('a save answered %s is no success: it stays on the page with the form', async (_, answer) => {
+    handlers['/api.v410.freeset/setting'] = answer
     await open()
     await click('.free-set__save')
     expect(saves()).toHaveLength(1)

@@ -25,7 +25,9 @@ describe('reverse geocoding', () => {
   })
 
   it.each([
-    ['a status other than 0', { status: 311, message: 'key格式错误' }],
+    // a city in the answer does not make a refused request good
+    ['a status other than 0', { status: 311, message: 'key格式错误', result: { address_component: { province: '浙江省', city: '杭州市' } } }],
+    ['no status', { result: { address_component: { province: '浙江省', city: '杭州市' } } }],
     ['no city', { status: 0, result: { address_component: {} } }],
     ['a malformed answer', 'oops'],
     ['a failed request', new Error('offline')],

@@ -26,13 +26,20 @@ let picks = 1
 /** Upload answers by turn: an address, or null for a failed upload. */
 let uploadAnswers: Array<string | null> = []
 let uploaded = 0
+/** When set, the next upload waits for it. */
+let heldUpload: Promise<string | null> | null = null
 vi.mock('@/lib/uploadFile', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/uploadFile')>()),
   chooseFile: async () => Array.from({ length: picks }, (_, i) => ({ url: `blob:pick-${i}`, name: 'p.png', size: 1, type: 'image', isImage: true })),
-  $upload: async () => {
+  uploadPicture: async () => {
+    if (heldUpload) {
+      const held = heldUpload
+      heldUpload = null
+      return held
+    }
     const next = uploadAnswers.length ? uploadAnswers.shift()! : `https://cdn.example/${uploaded + 1}.png`
     uploaded++
-    return next ? { url: '/u.png', fullurl: next } : false
+    return next
   },
   $chooseVideo: async () => ({ url: '/v.mp4', fullurl: 'https://cdn.example/v.mp4' }),
 }))
@@ -66,6 +73,7 @@ beforeEach(() => {
   picks = 1
   uploadAnswers = []
   uploaded = 0
+  heldUpload = null
   localStorage.clear()
   for (const k of Object.keys(handlers)) delete handlers[k]
   handlers['api.store/goodsdetails'] = () => JSON.parse(JSON.stringify(details))
@@ -216,6 +224,23 @@ describe('the basic step', () => {
     expect(draft.contentArr).toEqual(JSON.parse(String(draft.content)))
     expect((draft.contentArr as Array<{ fileList: Array<Record<string, unknown>> }>)[1].fileList[0].true_url).toBeUndefined()
     expect(Object.keys(localStorage).filter((k) => k.includes('formData'))).toEqual(['qarvel:formData'])
+  })
+
+  it('a draft saved while a detail picture uploads keeps the block empty, never the phone-local tile', async () => {
+    await open({ type: '1' })
+    await tap('图片')
+    let finish!: (url: string | null) => void
+    heldUpload = new Promise((r) => (finish = r))
+    await tap('+点击上传图片')
+    expect(page().find('.detail__state').text()).toBe('上传中')
+    await tap('保存')
+    const draft = getStorageSync<Record<string, unknown>>('formData') as Record<string, unknown>
+    expect(draft.contentArr).toEqual([{ type: 'image', content: '', fileList: [] }])
+    expect(JSON.stringify(draft)).not.toContain('blob:')
+    // the page's own tile carries on and lands
+    finish('https://cdn.example/late.png')
+    await settle()
+    expect(page().find('.detail__file img').attributes('src')).toBe('https://cdn.example/late.png')
   })
 
   it.each([

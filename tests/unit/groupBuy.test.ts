@@ -98,7 +98,7 @@ describe('group-buy zone', () => {
 
   it('a page of exactly 10 rows asks the next; an empty one ends the list and adds nothing', async () => {
     const m = await openOnTop('subPage/main/home/flashSaleZone', Zone)
-    expect(m.page().find('.zone__more').text()).toBe('上拉加载更多')
+    expect(m.page().find('.zone__more').text()).toBe('加载更多')
     m.reachBottom()
     await settle()
     m.reachBottom()

@@ -25,6 +25,7 @@ const List = (await import('@/subPage/main/order/groupOrderList.vue')).default
 const Consign = (await import('@/subPage/main/order/consignmentProduct.vue')).default
 const Success = (await import('@/subPage/main/order/consignmentSuccess.vue')).default
 const { getCurrentPages, navigateTo, navigateBack } = await import('@/platform/router')
+const { handleAnswer } = await import('@/lib/http.interceptor')
 
 const asked = (path: string) => calls.filter((c) => c.path === path)
 const top = () => getCurrentPages().at(-1)
@@ -166,8 +167,11 @@ describe('consignment', () => {
     expect(top()?.route).toBe('subPage/main/home/consignmentList')
   })
 
-  it('a refused consignment stays on the page and can be tried again; leaving ends the success timer', async () => {
-    handlers['api.order/consignment'] = () => false
+  it.each([
+    ['false', () => false],
+    ['an envelope handed back whole', () => handleAnswer('api.order/consignment', { statusCode: 200, body: '{"code":10040,"msg":"","data":null}', headers: new Headers() })],
+  ])('a consignment answered %s stays on the page and can be tried again; leaving ends the success timer', async (_, answer) => {
+    handlers['api.order/consignment'] = answer
     const m = await openOnTop('subPage/main/order/consignmentProduct', Consign, 'order_sn=PT2')
     await m.page().find('.consign__btn').trigger('click')
     await settle()

@@ -203,7 +203,12 @@ describe('shop-payment sign-in', () => {
     expect(api.post).toHaveBeenCalledWith('/api.sms/send', { event: 'mobilelogin', mobile: '13900000001' })
     await mounted.page().get('.cred__code-btn').trigger('click')
     expect(toasts).toEqual(['验证码已发送', '倒计时结束后再发送'])
-    expect(mounted.page().get('.cred__code-btn').text()).toMatch(/^\d+s后重新获取$/)
+    // a 60-second count-down
+    expect(mounted.page().get('.cred__code-btn').text()).toBe('60s后重新获取')
+    await vi.advanceTimersByTimeAsync(59000)
+    expect(mounted.page().get('.cred__code-btn').text()).toBe('1s后重新获取')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(mounted.page().get('.cred__code-btn').text()).toBe('重新获取')
   })
 
   it('signs in and pushes the shop payment page with the store; an answer without a token stays signed out', async () => {

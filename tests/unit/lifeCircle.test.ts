@@ -18,7 +18,8 @@ vi.mock('@/lib/http.interceptor', async (importOriginal) => {
   }
   return { ...actual, apiClient: { post: send, get: send, upload: vi.fn() } }
 })
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const toasts: string[] = []
+vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 let position: () => Promise<{ latitude: number; longitude: number }> = () => Promise.reject(new Error('refused'))
 vi.mock('@/lib/utils', async (importOriginal) => ({
@@ -37,15 +38,17 @@ vi.mock('@/platform/native', async (importOriginal) => ({
 }))
 
 const LifeCircle = (await import('@/pages/lifeCircle/lifeCircle.vue')).default
-const { pageStack, runHooks } = await import('@/platform/router')
+const { getCurrentPages, pageStack, runHooks } = await import('@/platform/router')
 const { config } = await import('@/lib/config')
 
 const storeRow = (id: number) => ({ id, name: `店${id}`, storeimg: `${id}.png`, sjstatus: 1, desc: '', tags: [], distance: '1km' })
 let mounted: MountedPage | undefined
 let listAnswer: Handler
+let highlighted: unknown[] = []
 
 beforeEach(() => {
   calls.length = 0
+  toasts.length = 0
   geocoded.length = 0
   opened.length = 0
   place = null
@@ -56,7 +59,8 @@ beforeEach(() => {
     { image: 'c.png', jumpurl: 'https://example.com/act' },
   ]
   listAnswer = (f) => ({ data: { total: 10, data: Number(f.page) === 1 ? Array.from({ length: 10 }, (_, i) => storeRow(i + 1)) : [] } })
-  handlers['/api.v400.store/lists'] = (f) => (f.selected === 3 ? { data: { data: [storeRow(90), storeRow(91), storeRow(92), storeRow(93)] } } : listAnswer(f))
+  highlighted = [storeRow(90), storeRow(91), storeRow(92), storeRow(93)]
+  handlers['/api.v400.store/lists'] = (f) => (f.selected === 3 ? { data: { data: highlighted } } : listAnswer(f))
 })
 afterEach(() => {
   mounted?.unmount()
@@ -150,5 +154,22 @@ describe('local stores', () => {
     for (const b of m.page().findAll('.life__banner-btn')) await b.trigger('click')
     await settle()
     expect(opened).toEqual(['https://example.com/act'])
+  })
+
+  it('a closed highlighted store only says so; an open one opens the store page', async () => {
+    highlighted = [{ ...storeRow(90), sjstatus: 2 }, { ...storeRow(91), sjstatus: '2' }, storeRow(92)]
+    const m = await open()
+    const stores = m.page().findAll('.life__free-store')
+    await stores[0].trigger('click')
+    await stores[1].trigger('click')
+    await settle()
+    expect(toasts).toEqual(['店铺已打烊,请选择其他店铺!', '店铺已打烊,请选择其他店铺!'])
+    expect(getCurrentPages()).toHaveLength(1)
+    await stores[2].trigger('click')
+    await settle()
+    expect(getCurrentPages().map((p) => [p.route, { ...p.query }])).toEqual([
+      ['pages/lifeCircle/lifeCircle', {}],
+      ['pages/categories/shopInfo', { id: '92', pageType: 'h5' }],
+    ])
   })
 })

@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform/storage'
-import { chatSocketUrl, NOTICES, useLiveChat, type LiveChatLine } from '@/pages/live/liveChat'
+import { NOTICES, useLiveChat, type LiveChatLine } from '@/pages/live/liveChat'
 import { FakeWebSocket } from './fakeWebSocket'
+import { plainChatWarning } from '../../buildtools/chatAddress'
+
+const chatAddress = vi.hoisted(() => ({ value: null as string | null }))
+vi.mock('@/lib/config', async (orig) => {
+  const actual = await orig<typeof import('@/lib/config')>()
+  const config = new Proxy(actual.config, {
+    get: (target, name) => (name === 'CHAT_WS_URL' && chatAddress.value !== null ? chatAddress.value : Reflect.get(target, name)),
+  })
+  return { ...actual, config }
+})
 
 const statuses: boolean[] = []
 let changes = 0
@@ -20,6 +30,7 @@ beforeEach(() => {
   changes = 0
 })
 afterEach(() => {
+  chatAddress.value = null
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
@@ -252,12 +263,19 @@ describe('sending', () => {
 })
 
 describe('chat address', () => {
+  it.each(['ws://chat.example.com:19004/chat', 'wss://chat.example.com:19004/chat', 'ws://127.0.0.1:19004/chat'])('connects to %s as configured', (address) => {
+    chatAddress.value = address
+    chat().connectChatSocket()
+    expect(FakeWebSocket.last().url).toBe(address)
+  })
+
   it.each([
-    ['ws://127.0.0.1:19004/chat', 'ws://127.0.0.1:19004/chat'],
-    ['ws://localhost:19004/chat', 'ws://localhost:19004/chat'],
-    ['ws://chat.example.com:19004/chat', 'wss://chat.example.com:19004/chat'],
-    ['wss://chat.example.com:19004/chat', 'wss://chat.example.com:19004/chat'],
-  ])('%s → %s', (given, used) => {
-    expect(chatSocketUrl(given)).toBe(used)
+    ['ws://chat.example.com:19004/chat', true],
+    ['wss://chat.example.com:19004/chat', false],
+    ['ws://127.0.0.1:19004/chat', false],
+    ['ws://localhost:19004/chat', false],
+    ['', false],
+  ])('a production build warns about %j: %s', (address, warns) => {
+    expect(plainChatWarning(address) !== null).toBe(warns)
   })
 })

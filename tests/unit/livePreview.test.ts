@@ -174,6 +174,55 @@ describe('live room', () => {
     expect(getStorageSync('livePreviewCountdown')).toEqual({ remainingSeconds: 6994, saveTime: Date.now() })
   })
 
+  it('once the pull address failed, a further "online" in the same show keeps the clip without a toast; the next show tries again', async () => {
+    await open()
+    const ws = FakeWebSocket.last()
+    ws.open()
+    player.events!.onError({ errMsg: 'unsupported' })
+    ws.receive({ type: 'sys', status: 'online', content: '有人进入直播间' })
+    ws.receive({ type: 'liveStatus', status: 'online' })
+    await flush()
+    expect(isPreview()).toBe(true)
+    expect(lastSource()).toEqual({ src: CLIP, loop: true })
+    expect(toasts).toHaveLength(1)
+
+    hide()
+    show()
+    await flush()
+    FakeWebSocket.last().open()
+    FakeWebSocket.last().receive({ type: 'sys', status: 'online' })
+    await flush()
+    expect(isPreview()).toBe(false)
+    expect(lastSource()).toEqual({ src: PULL, loop: false })
+    player.events!.onError({ errMsg: 'unsupported' })
+    await flush()
+    expect(isPreview()).toBe(true)
+    expect(toasts).toHaveLength(2)
+  })
+
+  it('the player ending in live mode turns to the looping clip without a toast', async () => {
+    await open()
+    expect(isPreview()).toBe(false)
+    player.events!.onEnded()
+    await flush()
+    expect(isPreview()).toBe(true)
+    expect(lastSource()).toEqual({ src: CLIP, loop: true })
+    expect(toasts).toEqual([])
+  })
+
+  it('playback is not asked for once the player reported play, and is asked for again after a stop', async () => {
+    await open()
+    player.events!.onPlay()
+    await vi.advanceTimersByTimeAsync(600)
+    expect(player.plays).toBe(0)
+    hide()
+    show()
+    await vi.advanceTimersByTimeAsync(499)
+    expect(player.plays).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(player.plays).toBe(1)
+  })
+
   it.each([
     ['exactly an hour old is used', 3600000, true],
     ['a millisecond older is removed', 3600001, false],

@@ -134,6 +134,25 @@ describe('me tab page', () => {
   })
 
   it.each([
+    ['a city agent', 'tok', { vip_id: 6 }, true],
+    ['a province agent, level as text', 'tok', { vip_id: '7' }, true],
+    ['a member of another level', 'tok', { vip_id: 1 }, false],
+    ['a signed-out visitor with an old agent record', '', { vip_id: 6 }, false],
+  ])('the agent centre entry for %s', async (_name, token, stored, shown) => {
+    if (token) setStorageSync('APPToken', token)
+    setStorageSync('APPUserInfo', stored)
+    serve({ 'api.user/index': { userInfo: { ...user, vip_id: 0 } } })
+    const m = await openMe()
+    const entry = m.page().findAll('.me-grid__item').find((b) => b.text() === '代理中心')
+    expect(!!entry).toBe(shown)
+    if (!entry) return
+    await entry.trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'subPage/main/agentCenter/agentCenter' })
+    expect(Object.keys(getCurrentPages().at(-1)?.options ?? {})).toEqual([])
+  })
+
+  it.each([
     ['a phone number', 1, '400-800-1234', ['400-800-1234'], []],
     ['a setting that is no phone number', 1, 'tel:400;javascript:x', [], []],
     ['a refused-for-good permission', -1, '400-800-1234', [], ['拨打电话失败：未授权电话权限']],

@@ -28,6 +28,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string } | strin
 const Business = (await import('@/subPage/main/business/business.vue')).default
 const OrderList = (await import('@/subPage/main/order/merchantOrderManagement.vue')).default
 const Delivery = (await import('@/subPage/main/order/delivery.vue')).default
+const WriteOff = (await import('@/subPage/main/business/writeOffOrder.vue')).default
 const AccountManage = (await import('@/subPage/main/business/accountManage.vue')).default
 const { getCurrentPages } = await import('@/platform/router')
 
@@ -103,21 +104,41 @@ describe('turnover chart', () => {
     expect(data.categories).toHaveLength(7)
     expect(data.series).toEqual([{ name: '营业额', data: [0, 10, 20, 30, 40, 50, 60] }])
     const chart = mount(lineChart, { props: { chartData: data } })
-    expect(chart.findAll('.line-chart__point')).toHaveLength(7)
+    expect(chart.find('svg').attributes('data-points')).toBe('7')
     expect(chart.find('path').attributes('stroke')).toBe('#2E88FF')
     for (const none of [undefined, [], 'x', { a: 1 }]) {
       const empty = mount(lineChart, { props: { chartData: turnoverChart(none) } })
-      expect(empty.findAll('.line-chart__point')).toHaveLength(0)
+      expect(empty.find('svg').attributes('data-points')).toBe('0')
       expect(empty.find('path').exists()).toBe(false)
     }
   })
 
-  it('marks the touched point', async () => {
-    const chart = mount(lineChart, { props: { chartData: turnoverChart([{ date: 'a', money: 1 }, { date: 'b', money: 5 }]) } })
+  it('reads text amounts by value, shows its legend, and marks only the touched point', async () => {
+    const chart = mount(lineChart, { props: { chartData: turnoverChart([{ date: 'a', money: '0.00' }, { date: 'b', money: '175.30' }]) } })
     const svg = chart.find('svg').element
     svg.getBoundingClientRect = () => ({ left: 0, width: 345, top: 0, height: 200 }) as DOMRect
+    // 175.30 reaches the top of its 200 scale, not the floor
+    const [, second] = (chart.find('path').attributes('d')?.split(' ') ?? [])
+    expect(Number(second?.split(',')[1])).toBeLessThan(60)
+    expect(chart.find('.line-chart__legend').text()).toBe('营业额')
+    expect(chart.findAll('circle')).toHaveLength(0)
     await chart.find('svg').trigger('pointerdown', { clientX: 340 })
-    expect(chart.find('.line-chart__touched text').text()).toBe('5')
+    expect(chart.findAll('circle')).toHaveLength(1)
+    expect(chart.find('.line-chart__touched text').text()).toBe('175.3')
+  })
+
+  it('lays out in its own measured pixels, so the fonts keep their sizes on a narrow phone', async () => {
+    const width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth')
+    Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 323 })
+    try {
+      const chart = mount(lineChart, { props: { chartData: turnoverChart([{ date: 'a', money: 1 }]) } })
+      await chart.vm.$nextTick()
+      expect(chart.find('svg').attributes('viewBox')).toBe('0 0 323 200')
+      expect(chart.find('.line-chart__categories').attributes('font-size')).toBe('11')
+      expect(chart.find('.line-chart__values').attributes('font-size')).toBe('12')
+    } finally {
+      if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width)
+    }
   })
 })
 
@@ -142,6 +163,12 @@ describe('merchant home', () => {
     expect(sent('/api.store/storeEdit')).toEqual([{ status: 1 }, { status: 2 }])
     expect(toasts).toEqual(['店铺已开业', '店铺已打烊'])
     expect(m.page().text()).not.toContain('请完成微信认证后开始营业')
+  })
+
+  it('shows 经营时间 only with hours to show', async () => {
+    expect((await open({ ...SERVICES, opentimestr: '07:00-20:30' })).page().find('.biz__hours').text()).toBe('经营时间：07:00-20:30')
+    mounted!.unmount()
+    expect((await open({ ...SERVICES, opentimestr: '' })).page().find('.biz__hours').exists()).toBe(false)
   })
 
   it('sends nothing with wxpay 0 and shows the tip', async () => {
@@ -226,6 +253,26 @@ describe('merchant order list', () => {
     ])
   })
 
+  it('a centre-tab tap starts again from the first status tab, whichever was chosen before', async () => {
+    handlers['/api.store/storedetail'] = () => SERVICES
+    handlers['/api.store/orderlist'] = () => ({ data: rows(1) })
+    mounted = await mountPage(OrderList, 'subPage/main/order/merchantOrderManagement')
+    await mounted.page().findAll('.merchant-tab').find((t) => t.text() === '已完成')!.trigger('click')
+    await settle()
+    const centre = () => mounted!.page().findAll('.orders__centre-tab')
+    await centre()[2].trigger('click')
+    await settle()
+    await centre()[0].trigger('click')
+    await settle()
+    expect(sent('/api.store/orderlist').map((f) => [f.type, f.status])).toEqual([
+      [1, 1],
+      [1, 3],
+      [3, 1],
+      [1, 1],
+    ])
+    expect(mounted.page().find('.merchant-tab--on').text()).toBe('待核销')
+  })
+
   it('refuses an empty write-off code and keeps the delete confirmation open after false', async () => {
     handlers['/api.store/storedetail'] = () => SERVICES
     handlers['/api.store/orderlist'] = () => ({ data: [...rows(1), { ...rows(1, 9)[0], odstatus: -1, odstatus_text: '已取消' }] })
@@ -273,12 +320,30 @@ describe('shipping', () => {
     await go()
     await settle()
     expect(toasts.at(-1)).toBe('请填写物流单号')
-    await mounted.page().find('input').setValue(' SF123 ')
+    // any length, as typed (the blanks around it dropped)
+    const long = `SF${'1234567890'.repeat(5)}`
+    expect(mounted.page().find('input').attributes('maxlength')).toBeUndefined()
+    await mounted.page().find('input').setValue(` ${long} `)
     await go()
     await settle()
-    expect(sent('/api.store/deliver')).toEqual([{ order_id: '7', expressname: '顺丰速运', expressno: 'SF123' }])
+    expect(sent('/api.store/deliver')).toEqual([{ order_id: '7', expressname: '顺丰速运', expressno: long }])
     expect(toasts).not.toContain('发货成功')
     expect(getCurrentPages().at(-1)!.route).toBe('subPage/main/order/delivery')
+  })
+})
+
+describe('write-off page', () => {
+  it('sends a code of any length as typed, the blanks around it dropped', async () => {
+    handlers['api.store/checkorder'] = () => null
+    mounted = await mountPage(WriteOff, 'subPage/main/business/writeOffOrder')
+    const code = 'V'.repeat(40)
+    const input = mounted.page().find('input')
+    expect(input.attributes('maxlength')).toBeUndefined()
+    await input.setValue(`  ${code} `)
+    await mounted.page().findAll('button').find((b) => b.text() === '核销')!.trigger('click')
+    await settle()
+    expect(sent('api.store/checkorder')).toEqual([{ verifycode: code }])
+    expect(toasts).toEqual(['核销成功!'])
   })
 })
 

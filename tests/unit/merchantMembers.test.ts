@@ -17,6 +17,8 @@ const MerchantMembers = (await import('@/subPage/user/me/merchantMembers.vue')).
 const MerchantFansLog = (await import('@/subPage/user/me/merchantFansLog.vue')).default
 const FansIncomeList = (await import('@/subPage/user/me/fansIncomeList.vue')).default
 const { getCurrentPages } = await import('@/platform/router')
+const { runHooks } = await import('@/platform/router/lifecycle')
+const { stack } = await import('@/platform/router/state')
 
 let mounted: MountedPage | undefined
 beforeEach(() => {
@@ -131,6 +133,20 @@ describe('merchant members page', () => {
     expect(m.page().findAll('[data-test="merchant-card"]')).toHaveLength(0)
   })
 
+  it('a pull-down keeps the cards on screen until the fresh first page replaces them', async () => {
+    api.get.mockResolvedValue({ data: [{ id: 1, nickname: '旧的' }] })
+    const m = await mountReady(MerchantMembers, 'subPage/user/me/merchantMembers')
+    let release!: (v: unknown) => void
+    api.get.mockImplementation(() => new Promise((r) => (release = r)))
+    runHooks(stack[stack.length - 1], 'pullDownRefresh')
+    await settle()
+    expect(calls('/api.v220.user/lowerStore').at(-1)).toMatchObject({ page: 1, lat: '30.25' })
+    expect(m.page().findAll('.store__name').map((n) => n.text())).toEqual(['旧的'])
+    release({ data: [{ id: 2, nickname: '新的' }] })
+    await settle()
+    expect(m.page().findAll('.store__name').map((n) => n.text())).toEqual(['新的'])
+  })
+
   it('a card opens its merchant log', async () => {
     api.get.mockResolvedValue({ data: [{ id: 40001, nickname: '禾木' }] })
     const m = await mountReady(MerchantMembers, 'subPage/user/me/merchantMembers')
@@ -141,6 +157,15 @@ describe('merchant members page', () => {
 })
 
 describe('logs', () => {
+  it.each([
+    ['the merchant log', () => MerchantFansLog, 'subPage/user/me/merchantFansLog', { user_id: '商户 40001' }, { user_id: '商户 40001' }],
+    ['the income list', () => FansIncomeList, 'subPage/user/me/fansIncomeList', { id: '会员 10001', type: '1' }, { user_id: '会员 10001', type: '1' }],
+  ])('%s reads its query decoded', async (_n, page, route, query, sent) => {
+    api.get.mockResolvedValue([])
+    await mountReady(page(), route, query)
+    expect(calls('/api.v220.user/fansLog')[0]).toMatchObject(sent)
+  })
+
   it('merchant log: this month, full-width labels, tags only for fields the row has', async () => {
     api.get.mockResolvedValue([{ date: '2027-01-01', sale_num: '', sales: '12', score: 3 }, { createtime: '2027-01-02 08:00' }, {}])
     const m = await mountReady(MerchantFansLog, 'subPage/user/me/merchantFansLog', { user_id: '40001' })

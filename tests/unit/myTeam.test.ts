@@ -66,6 +66,12 @@ describe('team members', () => {
     return mounted
   }
 
+  it('reads the pid of its query decoded', async () => {
+    api.get.mockResolvedValue({ data: [] })
+    await open({ pid: '团队 20001' })
+    expect(listCalls()[0]).toMatchObject({ pid: '团队 20001' })
+  })
+
   it.each([
     [1, { memberType: 'direct' }],
     [2, { memberType: 'indirect' }],

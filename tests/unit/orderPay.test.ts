@@ -27,7 +27,7 @@ vi.mock('@/lib/payLauncher', () => ({
 
 const OrderPay = (await import('@/pages/categories/orderPay.vue')).default
 const { getCurrentPages, navigateBack } = await import('@/platform/router')
-const { ApiError } = await import('@/lib/http.interceptor')
+const { ApiError, handleAnswer } = await import('@/lib/http.interceptor')
 const { parseQueryJson } = await import('@/lib/queryJson')
 
 let mounted: MountedPage | undefined
@@ -151,6 +151,15 @@ describe('cashier', () => {
     await tapPay(m)
     expect(launcher.wechat).not.toHaveBeenCalled()
     expect(toasts).toEqual(shown)
+    expect(top().route).toBe('pages/categories/orderPay')
+  })
+
+  it.each([10003, 10040, 100404])('a points payment answered with the envelope of code %i opens no success page', async (code) => {
+    handlers['/api.order/pay'] = () => handleAnswer('/api.order/pay', { statusCode: 200, body: JSON.stringify({ code, msg: '', data: null }), headers: new Headers() })
+    const m = await open()
+    await tapPay(m)
+    await typeDigits('135790')
+    expect(pays()).toHaveLength(1)
     expect(top().route).toBe('pages/categories/orderPay')
   })
 

@@ -27,7 +27,10 @@ const ProductItem = (await import('@/subPage/main/order/components/productItem.v
 const ServerItem = (await import('@/subPage/main/order/components/serverItem.vue')).default
 const OrderList = (await import('@/subPage/main/order/orderList.vue')).default
 const OrderInfoS = (await import('@/subPage/main/order/orderInfoS.vue')).default
+const OrderInfo = (await import('@/subPage/main/order/orderInfo.vue')).default
 const ServerInfo = (await import('@/subPage/main/order/serverInfo.vue')).default
+const ServerOrderList = (await import('@/subPage/main/order/serverOrderList.vue')).default
+const { config } = await import('@/lib/config')
 
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields)
 const order = (odstatus: number, extra: Partial<OrderInfo> = {}): OrderInfo => ({
@@ -153,6 +156,26 @@ describe('goods order list', () => {
   })
 })
 
+describe('service order write-off code', () => {
+  it.each([
+    ['a protocol-relative address', '//cdn.example/q.png', 'https://cdn.example/q.png'],
+    ['a relative address', '/uploads/q.png', `${config.ASSET_BASE_URL}uploads/q.png`],
+    ['an absolute address', 'https://cdn.example/q.png', 'https://cdn.example/q.png'],
+    ['another scheme', 'javascript:alert(1)', null],
+    ['no address', '', null],
+  ])('%s: the popup opens with the code text, and the picture when it can be shown', async (_, ewm, src) => {
+    handlers['api.order/orderlist'] = () => ({ data: [order(2, { belongtype: 3, verifycode: 'VC7', store: { name: '老街坊面馆' } })] })
+    handlers['api.v400.qrcode/build'] = () => ({ ewm })
+    mounted = await mountPage(ServerOrderList, 'subPage/main/order/serverOrderList')
+    await mounted.page().findAll('button').find((b) => b.text() === '核销码')!.trigger('click')
+    await settle()
+    expect(sent('api.v400.qrcode/build')).toEqual([{ type: 1, code: 'VC7' }])
+    const popup = document.querySelector('.code-popup')
+    expect(popup?.textContent).toContain('核销码：VC7')
+    expect(popup?.querySelector('.code-popup__qr')?.getAttribute('src') ?? null).toBe(src)
+  })
+})
+
 describe('unpaid order detail', () => {
   it('counts down once a second from the answer, then asks for payment without the time', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
@@ -171,6 +194,47 @@ describe('unpaid order detail', () => {
     await pay().trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/categories/orderPay', query: { order_sn: 'SN1', money: '12.00', integral: '0', pageType: 'server' } })
+  })
+})
+
+describe('unpaid order detail lines', () => {
+  it.each<[number, unknown, string, boolean]>([
+    [1, '6.00', '￥6.00', false],
+    [1, '', '', false],
+    [1, 0, '', false],
+    [1, '0.00', '', false],
+    [1, undefined, '', false],
+    [2, 300, '300', true],
+    [2, undefined, '', false],
+  ])('odtype %i, price %j: the line shows %j (points icon %s)', async (odtype, price, text, icon) => {
+    handlers['/api.order/orderdetail'] = () => order(1, { odtype, order_goods: [{ title: 'a', price: price as string, nums: 1 }] })
+    mounted = await mountPage(OrderInfoS, 'subPage/main/order/orderInfoS', { order_sn: 'SN1', pageType: 'user' })
+    await settle()
+    const cell = mounted.page().find('.order-line__price')
+    expect(cell.text().replace(/^通/, '')).toBe(text)
+    expect(cell.find('svg').exists()).toBe(icon)
+  })
+})
+
+describe('goods order detail: 查看物流', () => {
+  it.each<[number, number, boolean]>([
+    [3, 1, true],
+    [4, 1, true],
+    [3, 2, false],
+    [4, 2, true],
+    [2, 1, false],
+    [2, 2, false],
+    [-1, 1, false],
+  ])('status %i, belongtype %i: offered %s, to the buyer and to the seller', async (odstatus, belongtype, offered) => {
+    handlers['/api.order/childdetail'] = () => order(odstatus, { belongtype, order_goods: [] })
+    for (const pageType of ['user', 'store']) {
+      mounted = await mountPage(OrderInfo, 'subPage/main/order/orderInfo', { order_sn: 'SN1', pageType })
+      await settle()
+      const texts = mounted.page().findAll('.order-detail__btn').map((b) => b.text())
+      expect(texts.includes('查看物流')).toBe(offered)
+      mounted.unmount()
+    }
+    mounted = undefined
   })
 })
 

@@ -214,6 +214,8 @@ describe('built files name no outside host', () => {
     ['createElementNS("http://www.w3.org/2000/svg","svg")', []],
     ['`https://vuejs.org/error-reference/#runtime-${n}`', []],
     ['const a = "//" + host', []],
+    ['new URL(`https://${t}`)', []],
+    ['<meta content="frame-src https://127.0.0.1; img-src https://evil.example;">', ['evil.example']],
   ])('%s', (text, hosts) => {
     expect(outsideReferences(text, allowed)).toEqual(hosts)
   })

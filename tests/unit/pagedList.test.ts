@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const post = vi.fn()
 const get = vi.fn()
@@ -7,7 +7,10 @@ vi.mock('@/lib/http.interceptor', async (orig) => ({
   apiClient: { post: (...a: unknown[]) => post(...a), get: (...a: unknown[]) => get(...a) },
 }))
 
+import { defineComponent, h } from 'vue'
 import { pageSizeField, readPage, usePagedList } from '@/lib/pagedList'
+import { onLoad, onReachBottom } from '@/platform/router'
+import { mountPage, settle } from './mountPage'
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 
@@ -137,5 +140,80 @@ describe('usePagedList', () => {
     })
     expect(readPage('nonsense').rows).toEqual([])
     expect(readPage({ data: 'x' }).rows).toEqual([])
+  })
+})
+
+describe('reach-bottom on a page', () => {
+  // A page of the app shell whose one list pages on reach-bottom.
+  const ROUTE = 'subPage/skits/skits/assistList'
+
+  function listPage(throttle = 0) {
+    return defineComponent({
+      setup() {
+        const list = usePagedList<{ id: number }>({ path: 'api.v400.article/list', method: 'get', reachThrottleMs: throttle })
+        onLoad(() => void list.reload())
+        onReachBottom(() => void list.reachBottom())
+        return () => h('ul', list.list.value.map((r) => h('li', { key: r.id }, String(r.id))))
+      },
+    })
+  }
+  const asked = () => get.mock.calls.map((c) => (c[1] as { page: number }).page)
+  // a tall phone: the screen is 812 px high and the rows shown take 400 px
+  const screen = (scrollHeight: number) => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(812)
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(scrollHeight)
+  }
+  let m: Awaited<ReturnType<typeof mountPage>> | undefined
+  afterEach(() => {
+    m?.unmount()
+    m = undefined
+    vi.restoreAllMocks()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('a list that does not fill the screen asks for its next pages, once per answer, until the end', async () => {
+    screen(400)
+    get.mockImplementation(async (_p: string, f: { page: number }) => ({ data: rows(f.page * 10, f.page < 3 ? 10 : 4) }))
+    m = await mountPage(listPage(), ROUTE)
+    await settle(8)
+    expect(asked()).toEqual([1, 2, 3])
+  })
+
+  it('a next page that fails is not asked again until the user reaches the end once more', async () => {
+    screen(400)
+    get.mockImplementation(async (_p: string, f: { page: number }) => (f.page === 1 ? { data: rows(1, 10) } : Promise.reject(new Error('offline'))))
+    m = await mountPage(listPage(), ROUTE)
+    await settle(8)
+    expect(asked()).toEqual([1, 2])
+  })
+
+  it('a reach inside the quiet time is looked at again when it ends', async () => {
+    screen(400)
+    let release: (v: unknown) => void = () => {}
+    get.mockImplementation((_p: string, f: { page: number }) => (f.page === 2 ? new Promise((r) => (release = r)) : Promise.resolve({ data: rows(f.page * 10, f.page < 3 ? 10 : 4) })))
+    m = await mountPage(listPage(1000), ROUTE)
+    expect(asked()).toEqual([1, 2])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    release({ data: rows(20, 10) })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(asked()).toEqual([1, 2])
+    await vi.advanceTimersByTimeAsync(600)
+    expect(asked()).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    [99, true],
+    [100, false],
+  ])('with %s px left below, a scroll reaches the end: %s', async (left, reached) => {
+    screen(2000)
+    get.mockImplementation(async (_p: string, f: { page: number }) => ({ data: rows(f.page * 10, f.page < 2 ? 10 : 4) }))
+    m = await mountPage(listPage(), ROUTE)
+    await settle()
+    const el = m.page().element as HTMLElement
+    Object.defineProperty(el, 'scrollTop', { configurable: true, value: 2000 - 812 - left })
+    el.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(asked()).toEqual(reached ? [1, 2] : [1])
   })
 })

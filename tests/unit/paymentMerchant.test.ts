@@ -37,6 +37,7 @@ const PaymentMerchant = (await import('@/pages/categories/paymentMerchant.vue'))
 const PaymentOrderList = (await import('@/subPage/main/order/paymentOrderList.vue')).default
 const { getCurrentPages } = await import('@/platform/router')
 const { parseQueryJson } = await import('@/lib/queryJson')
+const { handleAnswer } = await import('@/lib/http.interceptor')
 
 let mounted: MountedPage | undefined
 const page = () => mounted!.page()
@@ -140,6 +141,36 @@ describe('paying a shop', () => {
     await tap('确认支付')
     expect(pays()[0]).toMatchObject({ paytype: 'alipay', isAndroid: true })
     expect(launcher.alipay).toHaveBeenCalledOnce()
+  })
+
+  it('Android offering only Alipay: its row is marked and the cash payment goes by Alipay, also after the points tab', async () => {
+    env.platform = 'android'
+    env.providers = ['alipay']
+    await open()
+    const radios = () => page().findAll('[role="radio"]')
+    expect(radios().map((r) => [r.text(), r.attributes('aria-checked')])).toEqual([['支付宝', 'true']])
+    await page().find('input').setValue('9')
+    await tap('确认支付')
+    expect(pays()[0]).toMatchObject({ paytype: 'alipay' })
+    expect(launcher.wechat).not.toHaveBeenCalled()
+    await tap('Qarvel通兑换')
+    await tap('现金支付')
+    expect(radios()[0]!.attributes('aria-checked')).toBe('true')
+    await later()
+    await page().find('input').setValue('6')
+    await tap('确认支付')
+    expect(pays().map((p) => p.paytype)).toEqual(['alipay', 'alipay'])
+  })
+
+  it('a points payment answered with an envelope handed back whole opens no success page', async () => {
+    handlers['/api.v400.store/pay'] = () => handleAnswer('/api.v400.store/pay', { statusCode: 200, body: '{"code":10040,"msg":"","data":null}', headers: new Headers() })
+    await open()
+    await tap('Qarvel通兑换')
+    await page().find('input').setValue('30')
+    await tap('确认兑换')
+    await typeDigits('135790')
+    expect(pays()).toHaveLength(1)
+    expect(top().route).toBe('pages/categories/paymentMerchant')
   })
 
   it('Android without a provider: 当前环境不支持微信支付 and nothing sent', async () => {

@@ -140,7 +140,7 @@ describe('recharge page', () => {
     expect((input.element as HTMLInputElement).value).toBe('7.5')
   })
 
-  it('a burst of taps makes one order, with the tile’s points', async () => {
+  it('a burst of taps makes one order; the 120-point tile of 10 yuan carries amount × 10 points', async () => {
     const m = await openOnTop('pages/me/pointsRecharge', Recharge, 'pageType=H5', { 'pages/me/integralPay': Pay })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const buy = m.page().find('.recharge__buy')
@@ -155,7 +155,7 @@ describe('recharge page', () => {
     await settle()
     expect(asked('/api.score/add')).toEqual([{ path: '/api.score/add', fields: { money: '10.00', type: '' } }])
     expect(titles()).toEqual(['创建订单成功'])
-    expect(top()).toMatchObject({ route: 'pages/me/integralPay', query: { order_sn: 'CZ1', payamount: '10.00', payPoints: '120' } })
+    expect(top()).toMatchObject({ route: 'pages/me/integralPay', query: { order_sn: 'CZ1', payamount: '10.00', payPoints: '100' } })
   })
 
   it('a custom amount carries amount × 10 points', async () => {

@@ -227,6 +227,34 @@ describe('withdrawal page', () => {
     expect(pwdField().value).toBe('')
   })
 
+  it('no Alipay app: the install notice, the digits cleared, and the state forgotten so a later return does nothing', async () => {
+    native.installed = false
+    answers['api.user/applytx'] = handedBack('{"code":100404,"msg":"","data":null}')
+    const m = await open()
+    await confirmWith(m, '100', '135790')
+    await pressConfirm()
+    expect(modals.shown.map((x) => x.content)).toEqual(['暂未获得支付宝授权，请授权成功后再进行提现操作', '未检测到支付宝客户端，请先安装支付宝APP'])
+    expect(native.opened).toEqual([])
+    expect(getStorageSync('alipayAuthState')).toBe('')
+    expect(pwdField().value).toBe('')
+    document.querySelector<HTMLButtonElement>('.tx-dialog__cancel')!.click()
+    $emit('alipayAuthCode', { state: '10001' })
+    await settle()
+    expect(dialogOpen()).toBe(false)
+  })
+
+  it.each([
+    ['3000', []],
+    ['5001', ['提现Qarvel通大于拥有Qarvel通，请重新输入']],
+  ])('a store withdrawing %s points is held to the store’s own balance', async (amount, shown) => {
+    const m = await open({ applytype: '2', pageType: 'store' })
+    await typeAmount(m, amount)
+    await m.page().find('.tx__submit').trigger('click')
+    await settle()
+    expect(toasts).toEqual(shown)
+    expect(dialogOpen()).toBe(shown.length === 0)
+  })
+
   it('a user without a stored id sends the time as the state, and that return is accepted', async () => {
     setStorageSync('APPUserInfo', {})
     answers['api.user/applytx'] = handedBack('{"code":100404,"msg":"","data":null}')

@@ -16,8 +16,9 @@ vi.mock('@/lib/http.interceptor', async (importOriginal) => {
     const h = handlers[path]
     return h ? h(fields) : false
   }
-  return { ...actual, apiClient: { post: send, get: send, upload: vi.fn() }, readSetting: async (key: string) => (key === 'pricetoscore' ? 10 : undefined) }
+  return { ...actual, apiClient: { post: send, get: send, upload: vi.fn() }, readSetting: (key: string) => readSetting(key) }
 })
+const readSetting = vi.fn(async (key: string): Promise<unknown> => (key === 'pricetoscore' ? 10 : undefined))
 const toasts: string[] = []
 vi.mock('@/platform/feedback', () => ({
   showToast: (o: { title: string }) => toasts.push(o.title),
@@ -34,6 +35,7 @@ vi.mock('@/platform/native', async (importOriginal) => {
 })
 
 const { getCurrentPages, reLaunch } = await import('@/platform/router')
+const { ApiError, handleAnswer } = await import('@/lib/http.interceptor')
 const { hostPlatform, handToHost } = await import('@/lib/hostPay')
 const { isVideoUrl } = await import('@/lib/taskTypes')
 const ReleaseTask = (await import('@/subPage/main/taskCenter/releaseTask.vue')).default
@@ -57,6 +59,7 @@ beforeEach(() => {
   toasts.length = 0
   launcher.wechat.mockClear()
   providers.mockReset().mockResolvedValue([])
+  readSetting.mockReset().mockImplementation(async (key: string) => (key === 'pricetoscore' ? 10 : undefined))
   for (const k of Object.keys(handlers)) delete handlers[k]
   handlers['/api.v220.task/getConfig'] = () => ({ package: [{ id: 1, name: '100条', num: 100 }, { id: 2, name: '500条', num: 500 }] })
   handlers['/api.user/index'] = () => ({ userInfo: { score: '99.5' } })
@@ -161,6 +164,55 @@ describe('publishing a task', () => {
     expect(JSON.parse(String(sent('/api.v220.task/push')[0].task_step))[0]).toMatchObject({ info: '到店拍照', verify_info: '上传照片', verify_type: 1, image: [], video: [] })
     expect(top().route).toBe('subPage/main/taskCenter/releaseSuccess')
     expect(JSON.parse(decodeURIComponent(top().query.info))).toEqual({ money: '12.50', integral: '125.00', payType: 'scorepay', free_order: 1 })
+  })
+
+  // a refusal or a signed-out answer rejects, HTTP 500 and a body that is not JSON reject as
+  // transport failures, a quiet code resolves false (no value)
+  it.each([
+    ['a refusal', () => Promise.reject(new ApiError('refused', '操作失败'))],
+    ['a signed-out answer', () => Promise.reject(new ApiError('notSignedIn', '请先登录'))],
+    ['HTTP 500', () => Promise.reject(new ApiError('transport', 'HTTP 500'))],
+    ['a quiet answer', () => Promise.resolve(undefined)],
+    ['a value that is no number', () => Promise.resolve('abc')],
+  ])('without the points price (%s) the points figure is blank and a points payment is refused with a reason', async (_name, answer) => {
+    readSetting.mockImplementation((key: string) => (key === 'pricetoscore' ? answer() : Promise.resolve(undefined)))
+    handlers['/api.v220.task/push'] = () => ({ paydata: '', free_order: 0 })
+    const m = await open()
+    await fill(m, { money: '2.5', num: '5' })
+    expect(m.page().find('.release__money').text()).toBe('￥12.50')
+    expect(m.page().find('.release__points').exists()).toBe(false)
+    await coverAndPay(m, 'scorepay')
+    // the tap asks once more; while that fails too the payment is refused with the reason
+    await publish(m)
+    expect(readSetting.mock.calls.filter(([k]) => k === 'pricetoscore')).toHaveLength(2)
+    expect(toasts.at(-1)).toBe('Qarvel通价格未加载，暂不能用Qarvel通支付，请稍后重试')
+    expect(m.wrapper.findComponent(PaymentPopup).props('payShow')).toBe(false)
+    expect(sent('/api.v220.task/push')).toEqual([])
+    // once the setting comes in, the next tap goes on at once
+    readSetting.mockResolvedValue(10)
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 5000)
+    await publish(m)
+    expect(m.page().find('.release__points').text()).toContain('125.00')
+    expect(m.wrapper.findComponent(PaymentPopup).props('payShow')).toBe(true)
+  })
+
+  it.each([
+    ['false', () => false],
+    ['an envelope handed back whole', () => handleAnswer('/api.v220.task/push', { statusCode: 200, body: '{"code":10003,"msg":"","data":null}', headers: new Headers() })],
+  ])('a publish answered %s is no success: no result page, no toast, the form stays', async (_name, answer) => {
+    handlers['/api.v220.task/push'] = answer
+    handlers['/api.v220.user_task/edit'] = answer
+    handlers['api.v220.task/apply'] = answer
+    const m = await open()
+    await fill(m)
+    await coverAndPay(m, 'scorepay')
+    await publish(m)
+    m.wrapper.findComponent(PaymentPopup).vm.$emit('finishCode', '135790')
+    await settle()
+    expect(sent('/api.v220.task/push')).toHaveLength(1)
+    expect(top().route).toBe('subPage/main/taskCenter/releaseTask')
+    expect((m.page().find('[placeholder="请输入任务名称"]').element as HTMLInputElement).value).toBe('探店')
+    expect(toasts).toEqual([])
   })
 
   it('a money way in the web build is refused before anything is sent; with the phone service it pays through the launcher', async () => {

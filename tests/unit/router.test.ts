@@ -27,6 +27,11 @@ import { routes as appRoutes, tabBar as appTabBar } from '@/pages'
 import { loadersByRoute } from '@/pageLoaders'
 
 const log: string[] = []
+const toasts: string[] = []
+vi.mock('@/platform/feedback', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/feedback')>()),
+  showToast: (o: { title: string }) => toasts.push(o.title),
+}))
 
 function page(name: string) {
   return async () => ({
@@ -99,6 +104,25 @@ describe('page stack', () => {
       expect(r.ok).toBe(false)
     }
     expect(getCurrentPages()).toEqual(before)
+  })
+
+  it('a page whose code cannot be fetched is not opened: the opening resolves as failed and says so', async () => {
+    const fetchFailed = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    installRouter({
+      routes,
+      loaders: { ...Object.fromEntries(routes.map((r) => [r.path, page(r.path.split('/').pop()!)])), 'pages/categories/productInfo': fetchFailed, 'pages/me/me': fetchFailed },
+      tabBar,
+      entry: 'pages/index/index',
+      pendingPage: page('pending'),
+    })
+    await startRouter()
+    const before = getCurrentPages()
+    toasts.length = 0
+    for (const r of [await navigateTo('/pages/categories/productInfo?id=1'), await redirectTo('/pages/categories/productInfo'), await switchTab('/pages/me/me'), await reLaunch('/pages/categories/productInfo')]) {
+      expect(r).toMatchObject({ ok: false })
+    }
+    expect(getCurrentPages()).toEqual(before)
+    expect(toasts).toEqual(Array(4).fill('网络异常，请稍后重试'))
   })
 
   it('resolves relative addresses against the opener folder', () => {

@@ -20,6 +20,14 @@ describe('server HTML', () => {
     ['<p style="color: red; font-size: 16px; font-weight: bold; text-align: center; margin-top: 8px; width: 100%">t</p>', '<p style="color: red; font-size: 16px; font-weight: bold; text-align: center; margin-top: 8px; width: 100%">t</p>'],
     ['<div style="z-index: 9; width: 3000px; height: 200vh; background-image: url(https://x.test/a.png); color: blue">t</div>', '<div style="color: blue">t</div>'],
     ['<span style="transform: translateY(-900px)">t</span>', '<span>t</span>'],
+    // nothing drawn over the paragraph above: no negative margin, text sizes kept to a phone's
+    ['<p style="margin-top:-60px; font-size:90px">t</p>', '<p style="font-size: 32px">t</p>'],
+    ['<p style="margin: 0 -1em; color: red">t</p>', '<p style="margin-top: 0px; margin-bottom: 0px; color: red">t</p>'],
+    ['<p style="margin-left: auto; font-size: 1.25em">t</p>', '<p style="margin-left: auto; font-size: 1.25em">t</p>'],
+    ['<p style="font-size: 10vw">t</p>', '<p style="font-size: 32px">t</p>'],
+    ['<p style="font-size: 2px">t</p>', '<p style="font-size: 10px">t</p>'],
+    ['<p style="font-size: calc(100vh + 10px)">t</p>', '<p>t</p>'],
+    ['<p style="font-size: x-large">t</p>', '<p style="font-size: x-large">t</p>'],
     ['<iframe src="https://evil.test"></iframe><form action="x"><input></form>', ''],
   ])('%s becomes %s', (input, out) => expect(sanitizeHtml(input)).toBe(out))
 

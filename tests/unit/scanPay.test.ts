@@ -29,7 +29,7 @@ const ScanPayPage1 = (await import('@/subPage/other/other/payment1.vue')).defaul
 const ResultPage = (await import('@/pages/other/result.vue')).default
 const { getCurrentPages } = await import('@/platform/router')
 const { setStorageSync, clearStorageSync } = await import('@/platform/storage')
-const { ApiError } = await import('@/lib/http.interceptor')
+const { ApiError, handleAnswer } = await import('@/lib/http.interceptor')
 
 const TEST_KEY = 'test-key-16bytes'
 
@@ -66,6 +66,9 @@ describe('the scan-to-pay request', () => {
     [' 3.456 ', '3.46'],
     ['abc', null],
     ['0', null],
+    ['0.001', null],
+    ['0.0049', null],
+    ['0.005', '0.01'],
     ['-5', null],
     ['Infinity', null],
     ['', null],
@@ -134,7 +137,7 @@ describe('scan-to-pay page', () => {
     expect((field().element as HTMLInputElement).value).toBe('0.50')
   })
 
-  it.each(['0', '0.00', 'abc', '-5', '   ', ''])('%j: 请输入有效金额, the field emptied, nothing sent', async (text) => {
+  it.each(['0', '0.00', '0.001', 'abc', '-5', '   ', ''])('%j: 请输入有效金额, the field emptied, nothing sent', async (text) => {
     await openPay()
     await field().setValue(text)
     await tapPay()
@@ -194,18 +197,22 @@ describe('scan-to-pay page', () => {
     expect(pays()).toHaveLength(2)
   })
 
+  const WECHAT = { appid: 'wx', partnerid: 'p', prepayid: 'pp', timestamp: '1', noncestr: 'n', sign: 's' }
   it.each([
-    ['failed', ['支付失败!']],
-    ['cancelled', []],
-  ])('a %s WeChat payment releases the guard', async (outcome, shown) => {
-    const params = { appid: 'wx', partnerid: 'p', prepayid: 'pp', timestamp: '1', noncestr: 'n', sign: 's' }
-    handlers['/api.prize/pay'] = () => ({ pay_info: JSON.stringify(params), order_sn: 'QVS2' })
-    launcher.wechat = vi.fn(async () => outcome)
+    ['wechat', 'failed', '当前环境不支持微信支付'],
+    ['wechat', 'cancelled', '你已取消支付'],
+    ['alipay', 'failed', '当前环境不支持支付宝支付'],
+  ] as const)('a %s payment %s releases the guard and shows only the launcher\'s own text', async (way, outcome, said) => {
+    handlers['/api.prize/pay'] = () => ({ pay_info: way === 'wechat' ? JSON.stringify(WECHAT) : ALIPAY_INFO, order_sn: 'QVS2' })
+    launcher[way] = vi.fn(async () => {
+      toasts.push(said)
+      return outcome
+    })
     await openPay()
     await field().setValue('20')
     await tapPay()
-    expect(launcher.wechat).toHaveBeenCalledWith(params, { orderSn: 'QVS2', money: '20.00', payType: 'wechat' }, '/pages/other/result')
-    expect(toasts).toEqual(shown)
+    expect(launcher[way]).toHaveBeenCalledWith(way === 'wechat' ? WECHAT : 'app_id=2021&biz_content=x', { orderSn: 'QVS2', money: '20.00', payType: way }, '/pages/other/result')
+    expect(toasts).toEqual([said])
     await tapPay()
     expect(pays()).toHaveLength(2)
   })
@@ -236,9 +243,10 @@ describe('scan payment result', () => {
   })
 
   it.each([
-    [() => null, false, ['您已放弃抽奖机会']],
-    [() => false, true, []],
-  ])('give-up answered %s keeps the controls: %s', async (answer, stays, shown) => {
+    ['null', () => null, false, ['您已放弃抽奖机会']],
+    ['false', () => false, true, []],
+    ['with an envelope handed back whole', () => handleAnswer('api.v410.freeorder/giveUp', { statusCode: 200, body: '{"code":10003,"msg":"","data":null}', headers: new Headers() }), true, []],
+  ])('give-up answered %s keeps the controls: %s', async (_, answer, stays, shown) => {
     setStorageSync('APPToken', 't1')
     handlers['api.v410.freeorder/giveUp'] = answer
     await openResult({ orderSn: 'QVS1', money: '12.50' })

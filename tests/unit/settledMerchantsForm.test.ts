@@ -23,7 +23,7 @@ let uploads = 0
 vi.mock('@/lib/uploadFile', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/uploadFile')>()),
   chooseFile: async () => [{ url: 'blob:pick', name: 'p.png', size: 1, type: 'image', isImage: true }],
-  $upload: async () => ({ url: '/u.png', fullurl: `https://cdn.example/${++uploads}.png` }),
+  uploadPicture: async () => `https://cdn.example/${++uploads}.png`,
 }))
 const device = {
   fix: null as null | { latitude: number; longitude: number },
@@ -168,7 +168,7 @@ describe('merchant application: checks', () => {
     expect(getCurrentPages().at(-1)!.route).toBe('pages/me/settledSuccess')
   })
 
-  it('switching to itinerant hides 电商发货 and drops that choice; filters the ID and card as typed; 1→2→1 loses the address', async () => {
+  it('switching to itinerant hides 电商发货 and drops that choice; filters the ID and card as typed; 1→2→1 loses the address, ID and card', async () => {
     await open()
     await click(radio('企业商家'))
     await click(radio('电商发货'))
@@ -183,6 +183,8 @@ describe('merchant application: checks', () => {
     await click(radio('企业商家'))
     await click(radio('流动商家'))
     expect(rowWith('店铺地址').text()).toContain('请选择店铺地址')
+    expect((input('请输入银行卡卡号').element as HTMLInputElement).value).toBe('')
+    expect((input('请输入身份证号码').element as HTMLInputElement).value).toBe('')
     await click(page().find('.settled-form__tick'))
     await submit()
     // the itinerant's 电商发货 went with the switch: the line of business is asked again

@@ -130,6 +130,16 @@ describe('service landing page', () => {
     expect(document.querySelector<HTMLElement>('.van-dialog')!.style.display).not.toBe('none')
   })
 
+  it('a store without an address or opening hours draws neither label', async () => {
+    handlers['/api.goods/servicedetail'] = () => ({ id: 331, title: '杨枝甘露', store: { id: 3, name: '糖水铺' } })
+    mounted = await mountPage(ShareServeInfo, 'pages/categories/shareServeInfo', { id: '331' })
+    const page = mounted.page()
+    expect(page.text()).toContain('糖水铺')
+    expect(page.text()).not.toContain('营业时间')
+    expect(page.find('.share-serve__address').exists()).toBe(false)
+    expect(page.find('.share-serve__call').exists()).toBe(true)
+  })
+
   it('a record without a store shows no store block', async () => {
     handlers['/api.goods/servicedetail'] = () => ({ id: 331, title: '杨枝甘露' })
     mounted = await mountPage(ShareServeInfo, 'pages/categories/shareServeInfo', { id: '331' })

@@ -110,6 +110,18 @@ describe('store page: position and store', () => {
     expect(stored).toEqual(fix ? { lat: fix.latitude, lng: fix.longitude } : (kept ?? ''))
   })
 
+  it('without a distance the address stands alone, and without hours there is no hours label', async () => {
+    handlers['/api.v400.store/details'] = () => ({ store: store({ distance: '', opentimestr: '' }), category: [] })
+    const page = (await open()).page()
+    expect(page.find('.shop-info__map').text()).toBe('文三路 1 号')
+    expect(page.text()).not.toContain('营业时间')
+    handlers['/api.v400.store/details'] = () => ({ store: store(), category: [] })
+    mounted!.unmount()
+    const again = (await open()).page()
+    expect(again.find('.shop-info__map').text()).toBe('距您1.2km，文三路 1 号')
+    expect(again.text()).toContain('营业时间：09:00-21:00')
+  })
+
   it('the phone icon dials without opening the map; the address line opens the map; a non-number is not dialled', async () => {
     const m = await open()
     await m.page().find('.shop-info__call').trigger('click')
@@ -127,6 +139,24 @@ describe('store page: position and store', () => {
     await settle()
     expect(device.dialled).toEqual(['0571-88886666'])
     expect(toasts).toEqual(['拨打失败'])
+  })
+})
+
+describe('store page without its details', () => {
+  it.each([
+    ['refused', () => false],
+    ['not come yet', () => new Promise(() => {})],
+  ])('details %s: an empty store block, no chips, no list, and a search asks for nothing', async (_name, answer) => {
+    handlers['/api.v400.store/details'] = answer
+    const m = await open()
+    expect(m.page().find('.shop-info__store').exists()).toBe(true)
+    expect(m.page().find('.shop-info__chip').exists()).toBe(false)
+    expect(m.page().find('.shop-info__left').exists()).toBe(false)
+    expect(m.page().text()).not.toContain('暂无数据')
+    await m.page().find('.qv-search__input').setValue('面')
+    await m.page().find('.qv-search__btn').trigger('click')
+    await settle()
+    expect(serviceCalls()).toEqual([])
   })
 })
 
@@ -195,5 +225,70 @@ describe('store page: grouped layout', () => {
     const asked = serviceCalls().length
     await reachBottom()
     expect(serviceCalls()).toHaveLength(asked)
+  })
+
+  describe('with a laid-out page', () => {
+    // happy-dom lays nothing out: the search bar sits 300 px down the page, each group 100 px
+    // below the one before
+    const own = (name: string) => Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)
+    const saved = { rect: own('getBoundingClientRect'), offsetTop: own('offsetTop') }
+    const restore = (name: string, d: PropertyDescriptor | undefined) =>
+      d ? Object.defineProperty(HTMLElement.prototype, name, d) : delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name]
+    beforeEach(() => {
+      Object.defineProperty(HTMLElement.prototype, 'getBoundingClientRect', {
+        configurable: true,
+        value(this: HTMLElement) {
+          const top = this.classList.contains('shop-info__search') ? 300 : 0
+          return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top, toJSON: () => ({}) }
+        },
+      })
+      Object.defineProperty(HTMLElement.prototype, 'offsetTop', {
+        configurable: true,
+        get(this: HTMLElement) {
+          const group = this.dataset.group
+          return group ? 1000 + 100 * Number(group.slice('item_'.length)) : 1000
+        },
+      })
+      handlers['/api.v400.store/details'] = () => ({ store: store({ category_type: 2 }), category: [{ id: 31, name: '糖水' }, { id: 32, name: '冰品' }, { id: 33, name: '炖品' }] })
+      handlers['/api.v400.store/service'] = () => [
+        { name: '糖水', goods: [service(1)] },
+        { name: '冰品', goods: [service(2)] },
+        { name: '炖品', goods: [service(3)] },
+      ]
+    })
+    afterEach(() => {
+      restore('getBoundingClientRect', saved.rect)
+      restore('offsetTop', saved.offsetTop)
+    })
+
+    it('the panes scroll on their own once the page has scrolled to the pinning point (search bar top less the bar less 10)', async () => {
+      const m = await open()
+      const overflow = () => (m.page().find('.shop-info__right').element as HTMLElement).style.overflowY
+      const scroll = async (scrollTop: number) => {
+        runHooks(pageStack.at(-1)!, 'pageScroll', { scrollTop })
+        await settle()
+      }
+      expect(overflow()).toBe('hidden')
+      // 300 - 44 - 10
+      await scroll(245)
+      expect(overflow()).toBe('hidden')
+      await scroll(246)
+      expect(overflow()).toBe('auto')
+      await scroll(100)
+      expect(overflow()).toBe('hidden')
+    })
+
+    it.each([
+      ['冰品', 100],
+      ['炖品', 200],
+      ['全部分类', 0],
+    ])('a tap on %s scrolls the right pane to its group (%i px)', async (name, top) => {
+      const m = await open()
+      const pane = m.page().find('.shop-info__right').element as HTMLElement
+      pane.scrollTop = 50
+      await m.page().find(`.shop-info__left-item:nth-child(${['全部分类', '糖水', '冰品', '炖品'].indexOf(name) + 1})`).trigger('click')
+      await settle()
+      expect(pane.scrollTop).toBe(top)
+    })
   })
 })

@@ -115,4 +115,43 @@ describe('useSmsCode', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(toasts).toEqual(['网络开小差', 'boom'])
   })
+
+  it.each([
+    ['a code-0 answer with the server reason', () => Promise.reject(new ApiError('refused', '手机号已被占用')), []],
+    ['a code-0 answer without a reason', () => Promise.reject(new ApiError('refused', '')), ['验证码发送失败，请重试']],
+    ['a transport failure', () => Promise.reject(new ApiError('transport', 'request:fail timeout')), ['验证码发送失败，请重试']],
+  ])('pages that wait before sending: %s, after the client toast', async (_n, impl, shown) => {
+    post.mockImplementation(impl)
+    const sms = useSmsCode({ event: 'changemobile', seconds: 20, mobile: () => '13800000001' })
+    sms.getCode()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(loading).toEqual(['show:正在获取验证码', 'hide'])
+    expect(toasts).toEqual(shown)
+    expect(sms.counting.value).toBe(false)
+  })
+
+  it('leaving the page closes the busy indicator, during the wait and while the request runs; a late answer changes nothing', async () => {
+    const waiting = useSmsCode({ event: 'paypwd', seconds: 60, mobile: () => '13800000001', check: 'none' })
+    waiting.getCode()
+    await vi.advanceTimersByTimeAsync(500)
+    waiting.stop()
+    expect(loading).toEqual(['show:正在获取验证码', 'hide'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(post).not.toHaveBeenCalled()
+
+    loading.length = 0
+    let answer!: (v: unknown) => void
+    post.mockImplementation(() => new Promise((r) => (answer = r)))
+    const running = useSmsCode({ event: 'resetpwd', seconds: 20, mobile: () => '13800000001' })
+    running.getCode()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(post).toHaveBeenCalledTimes(1)
+    running.stop()
+    expect(loading).toEqual(['show:正在获取验证码', 'hide'])
+    answer(null)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loading).toEqual(['show:正在获取验证码', 'hide'])
+    expect(toasts).toEqual([])
+    expect(running.counting.value).toBe(false)
+  })
 })

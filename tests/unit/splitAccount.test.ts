@@ -274,6 +274,35 @@ describe('applyWxPay', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(leaves ? [MENU] : [MENU, WX])
   })
 
+  it('the start pickers reach any real date up to 2100 inside the back bound; long-term 是 drops a picked end date', async () => {
+    handlers['/api.v400.shopauth/getInfo'] = () => []
+    const page = await open()
+    const openedAt = Date.now()
+    const row = (label: string) => page.findAll('button.apply-row').find((b) => b.text().includes(label))!
+    await row('有效期限开始日期').trigger('click')
+    await settle(1)
+    const start = mounted!.wrapper.findAllComponents({ name: 'van-date-picker' }).find((p) => p.props('title') === '开始日期')!
+    expect((start.props('maxDate') as Date).getFullYear()).toBe(2100)
+    expect(Math.abs((start.props('minDate') as Date).getTime() - (openedAt - 7200 * 86_400_000))).toBeLessThan(60_000)
+
+    // 否, an end date, then 是: the end date is gone from what is sent
+    page.find('[data-field="isPeriodLongTerm"] [role="radio"]:last-child').element.dispatchEvent(new Event('click'))
+    await settle(1)
+    await row('有效期限结束日期').trigger('click')
+    await settle(1)
+    const end = mounted!.wrapper.findAllComponents({ name: 'van-date-picker' }).find((p) => p.props('title') === '结束日期')!
+    end.vm.$emit('confirm', { selectedValues: ['2031', '05', '06'] })
+    await settle(1)
+    expect(page.text()).toContain('2031-05-06')
+    page.find('[data-field="isPeriodLongTerm"] [role="radio"]:first-child').element.dispatchEvent(new Event('click'))
+    await settle(1)
+    handlers['/api.v400.shopauth/wechat'] = () => null
+    await page.find('.apply-foot button').trigger('click')
+    await settle()
+    const info = JSON.parse(String(sent('/api.v400.shopauth/wechat')[0].info))
+    expect(info).toMatchObject({ isPeriodLongTerm: 1, period_end: '' })
+  })
+
   it('opens a stored financial institution with its rows and licence picture; deleting the picture empties the field', async () => {
     handlers['/api.v400.shopauth/getInfo'] = () => ({ ...STORED, finance_institution: 1, finance_type_name: '支付机构', finance_license_pics: 'https://cdn.test/licence.png' })
     const page = await open()
@@ -377,6 +406,69 @@ describe('region pickers on both forms', () => {
   })
 })
 
+describe('region pickers after a failed request', () => {
+  const AREAS: Record<string, Array<{ label: string; value: string }>> = {
+    '': [{ label: '浙江省', value: '330000' }, { label: '江苏省', value: '320000' }],
+    p330000: [{ label: '杭州市', value: '330100' }, { label: '宁波市', value: '330200' }],
+    c330100: [{ label: '西湖区', value: '330106' }],
+    c330200: [{ label: '鄞州区', value: '330212' }],
+  }
+  const key = (f: Record<string, unknown>) => (f.province ? `p${String(f.province)}` : f.city ? `c${String(f.city)}` : '')
+
+  it.each([
+    ['the WeChat form', () => mount(AreaPicker, { props: { show: true }, attachTo: document.body })],
+    ['the Alipay form', () => mount(RegionPicker, { props: { show: true, levels: 3, title: '收件人地址' }, attachTo: document.body })],
+  ])('%s: a province whose cities fail keeps the columns and the region they belong to', async (_form, make) => {
+    let failing = false
+    handlers['/api.common/area'] = (f) => (failing ? Promise.reject(new Error('offline')) : AREAS[key(f)])
+    const w = make()
+    await settle()
+    failing = true
+    const picker = w.findComponent({ name: 'van-picker' })
+    picker.vm.$emit('update:modelValue', ['320000', '330100', '330106'])
+    picker.vm.$emit('change', { columnIndex: 0 })
+    await settle()
+    const columns = picker.props('columns') as Array<Array<{ label: string }>>
+    expect(columns.map((c) => c.map((a) => a.label))).toEqual([['浙江省', '江苏省'], ['杭州市', '宁波市'], ['西湖区']])
+    expect(picker.props('modelValue')).toEqual(['330000', '330100', '330106'])
+    expect(picker.props('loading')).toBe(false)
+    picker.vm.$emit('confirm')
+    await settle()
+    const confirmed = (w.emitted('confirm')?.[0]?.[0] ?? {}) as Record<string, { label: string }> | Array<{ label: string }>
+    expect(Object.values(confirmed).map((a) => a.label)).toEqual(['浙江省', '杭州市', '西湖区'])
+    w.unmount()
+  })
+
+  it('the Alipay picker is not left loading by a district load that a failing province turn overtook', async () => {
+    const gates: Array<() => void> = []
+    let mode: 'ok' | 'hold' | 'fail' = 'ok'
+    handlers['/api.common/area'] = (f) => {
+      if (mode === 'hold') return new Promise((r) => gates.push(() => r(AREAS[key(f)])))
+      if (mode === 'fail') return Promise.reject(new Error('offline'))
+      return AREAS[key(f)]
+    }
+    const w = mount(RegionPicker, { props: { show: true, levels: 3, title: '收件人地址' }, attachTo: document.body })
+    await settle()
+    const picker = w.findComponent({ name: 'van-picker' })
+    mode = 'hold'
+    picker.vm.$emit('update:modelValue', ['330000', '330200', '330106'])
+    picker.vm.$emit('change', { columnIndex: 1 })
+    await settle(1)
+    expect(picker.props('loading')).toBe(true)
+    mode = 'fail'
+    picker.vm.$emit('update:modelValue', ['320000', '330200', '330106'])
+    picker.vm.$emit('change', { columnIndex: 0 })
+    await settle()
+    gates.forEach((open) => open())
+    await settle()
+    expect(picker.props('loading')).toBe(false)
+    picker.vm.$emit('confirm')
+    await settle()
+    expect(w.emitted('confirm')).toHaveLength(1)
+    w.unmount()
+  })
+})
+
 describe('applyZfbPay', () => {
   const open = async () => {
     mounted = await mountPage({ render: () => null }, MENU, {}, { [ZFB]: ApplyZfbPay })
@@ -386,6 +478,21 @@ describe('applyZfbPay', () => {
   }
   const input = (label: string) => [...document.querySelectorAll('label.apply-row')].find((l) => l.querySelector('.apply-row__label')?.textContent === label)!.querySelector('input')!
   const radio = (name: string) => [...document.querySelectorAll<HTMLElement>('[role="radio"]')].find((b) => b.textContent?.trim() === name)!
+
+  it('the taxpayer date picker reaches from 1900 to 2100, so an old qualification can be entered', async () => {
+    const page = await open()
+    const auto = [...document.querySelectorAll<HTMLElement>('[aria-labelledby="zfb-auto"] [role="radio"]')].find((b) => b.textContent?.trim() === '是')!
+    auto.click()
+    await settle(1)
+    await page.findAll('button.apply-row').find((b) => b.text().includes('纳税人资格开始时间'))!.trigger('click')
+    await settle(1)
+    const picker = mounted!.wrapper.findAllComponents({ name: 'van-date-picker' }).find((p) => p.props('title') === '纳税人资格开始时间')!
+    expect((picker.props('minDate') as Date).getFullYear()).toBe(1900)
+    expect((picker.props('maxDate') as Date).getFullYear()).toBe(2100)
+    picker.vm.$emit('confirm', { selectedValues: ['2012', '05', '01'] })
+    await settle(1)
+    expect(page.text()).toContain('20120501')
+  })
 
   it('fills the second category column by timers that read the list when they fire', async () => {
     let answer!: (v: unknown) => void

@@ -51,6 +51,7 @@ describe('lease readers', () => {
     ['JSON text of a record', { items: '{"k":{"title":"z","price":5}}' }, [{ name: 'z', price: '5' }], 1],
     ['JSON text that does not parse', { items: '{oops', equipment_list: [{ name: 'e' }] }, [], 0],
     ['equipment_list when items is absent', { equipment_list: [{ name: 'e' }] }, [{ name: 'e' }], 1],
+    ['equipment_list when items is an empty text', { items: '', equipment_list: [{ name: 'e' }] }, [{ name: 'e' }], 1],
     ['total_quantity over the item count', { items: [{ name: 'a' }], total_quantity: 8, quantity: 3 }, [{ name: 'a' }], 8],
     ['quantity when total_quantity is 0', { items: [{ name: 'a' }], total_quantity: 0, quantity: '3' }, [{ name: 'a' }], 3],
   ])('contents from %s', (_, record, items, units) => {

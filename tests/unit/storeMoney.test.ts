@@ -60,6 +60,19 @@ describe('finance page', () => {
     expect(text()).not.toContain('5200')
   })
 
+  it('a tap on the tab already chosen reloads the summary and the list from page 1', async () => {
+    handlers['/api.store/storedetail'] = () => ({ store_type: 2 })
+    handlers['/api.v400.storelog/index'] = () => ({ js_sum: '5200' })
+    handlers['/api.v400.storelog/loglist'] = () => ({ data: [{ order_sn: 'S1', jsmoney: 50 }] })
+    mounted = await mountPage(Finance, 'subPage/main/business/financialData')
+    await settle()
+    calls.length = 0
+    await mounted.page().findAll('[role="tab"]')[0].trigger('click')
+    await settle()
+    expect(calls.filter((c) => c.path === '/api.v400.storelog/index').map((c) => c.fields)).toEqual([{ type: 0 }])
+    expect(calls.filter((c) => c.path === '/api.v400.storelog/loglist').map((c) => c.fields)).toEqual([expect.objectContaining({ type: 0, page: 1 })])
+  })
+
   it('shows no tabs and no withdrawal without the store record', async () => {
     handlers['/api.v400.storelog/loglist'] = () => ({ data: [] })
     mounted = await mountPage(Finance, 'subPage/main/business/financialData')

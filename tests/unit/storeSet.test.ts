@@ -25,11 +25,12 @@ let uploads = 0
 vi.mock('@/lib/uploadFile', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/lib/uploadFile')>()),
   chooseFile: async () => Array.from({ length: picks }, (_, i) => ({ url: `blob:${i}`, name: 'p.png', size: 1, type: 'image', isImage: true })),
-  $upload: async () => ({ url: '/u.png', fullurl: `https://cdn.example/${++uploads}.png` }),
+  uploadPicture: async () => `https://cdn.example/${++uploads}.png`,
 }))
+const centres: unknown[] = []
 vi.mock('@/platform/native', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/native')>()),
-  mapChooser: { chooseLocation: async () => ({ name: '西湖文化广场', address: '中山北路 580 号', latitude: 30.28, longitude: 120.17 }) },
+  mapChooser: { chooseLocation: async (c: unknown) => (centres.push(c), { name: '西湖文化广场', address: '中山北路 580 号', latitude: 30.28, longitude: 120.17 }) },
 }))
 
 const StoreSet = (await import('@/subPage/main/business/storeSet.vue')).default
@@ -48,6 +49,7 @@ let mounted: MountedPage | undefined
 beforeEach(() => {
   calls.length = 0
   toasts.length = 0
+  centres.length = 0
   picks = 1
   uploads = 0
   handlers['/api.store/storedetail'] = () => ({ ...store })
@@ -126,6 +128,7 @@ describe('enterprise store settings, both steps', () => {
   it('hands the form over; the map pick, the tags and five pictures at most; saves everything as text, then the centre home', async () => {
     await open()
     await click('.store-set__pick')
+    expect(centres).toEqual([{ latitude: 30.2789, longitude: 120.1339 }])
     expect(page().find('.store-set__pick').text()).toContain('中山北路 580 号西湖文化广场')
     await typeTag('新品')
     await click('.store-set__next')
@@ -172,5 +175,28 @@ describe('enterprise store settings, both steps', () => {
     await click('.add-store__back')
     expect(top().route).toBe('subPage/main/business/storeSet')
     expect((input('店铺名称').element as HTMLInputElement).value).toBe('老王煎饼果子')
+  })
+
+  it('a store without a position opens the map chooser on its own centre', async () => {
+    handlers['/api.store/storedetail'] = () => ({ ...store, lat: '', lng: '' })
+    await open()
+    await click('.store-set__pick')
+    expect(centres).toEqual([undefined])
+  })
+
+  it('step 2 opened without step 1 (after a reload) loads the stored record and saves it; with no record it goes to step 1', async () => {
+    mounted = await mountPage(AddStore, 'subPage/main/business/addStore', { type: '0' })
+    await settle()
+    expect(page().text()).not.toContain('资料加载中...')
+    expect(page().findAll('.add-store__banner')).toHaveLength(3)
+    await click('.add-store__save')
+    expect(sent()[0]).toMatchObject({ name: '老王煎饼', tags: '老字号,早餐', storeimg: 'https://x/cover.png', addressText: '浙江省杭州市西湖区文三路 200 号' })
+    mounted.unmount()
+
+    handlers['/api.store/storedetail'] = () => false
+    mounted = await mountPage(AddStore, 'subPage/main/business/addStore', { type: '0' }, { 'subPage/main/business/storeSet': StoreSet })
+    await settle()
+    expect(toasts.at(-1)).toBe('店铺资料加载失败，请重试')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['subPage/main/business/storeSet'])
   })
 })

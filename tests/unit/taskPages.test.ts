@@ -27,6 +27,7 @@ const { getCurrentPages, runHooks, pageStack, tabPages } = await import('@/platf
 const TaskTask1 = (await import('@/pages/task/task1.vue')).default
 const TaskCenterIndex = (await import('@/subPage/main/taskCenter/index.vue')).default
 const TaskCenterTaskList = (await import('@/subPage/main/taskCenter/taskList.vue')).default
+const TaskCenterTaskVideoInfo = (await import('@/subPage/main/taskCenter/taskVideoInfo.vue')).default
 
 const task = (id: number | undefined, extra: Record<string, unknown> = {}) => ({ id, task_name: `任务${id}`, task_msg: 'm', score: 5, task_num: 9, task_receive_num: 3, ...extra })
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields)
@@ -169,6 +170,39 @@ describe('task market', () => {
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'subPage/main/taskCenter/myTaskList', query: { pageType: 'H5', category: '1' } })
   })
 
+  it('a second tap in the pause after a receive sends nothing and opens my tasks once', async () => {
+    handlers['/api.index/userBindArea'] = () => ({ is_bind: 1 })
+    handlers['/api.v220.task/receive'] = () => ({ user_task_id: 9 })
+    const m = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const take = () => m.page().find('.market-row__take').element as HTMLButtonElement
+    take().click()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    take().click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('/api.v220.task/receive')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['subPage/main/taskCenter/index', 'subPage/main/taskCenter/myTaskList'])
+  })
+
+  it.each([
+    ['a city without districts binds with the district empty', (f: Record<string, unknown>) => (f.city ? [] : f.province ? [{ label: '杭州市', value: '330100' }] : [{ label: '浙江省', value: '330000' }]), { province: '330000', city: '330100', area: '' }, '绑定成功!'],
+    ['a province list that failed says so and binds nothing', () => false, undefined, '地区加载失败，请稍后重试'],
+  ])('%s', async (_, area, bound, toast) => {
+    handlers['/api.common/area'] = area
+    handlers['/api.index/userBindArea'] = () => ({ is_bind: 0 })
+    handlers['/api.v220.user/bindArea'] = () => null
+    const m = await open()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await m.page().find('.market-row__take').trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent('/api.v220.user/bindArea')).toEqual(bound ? [bound] : [])
+    expect(toasts.at(-1)).toBe(toast)
+  })
+
   it.each([
     ['no_num', '您的当日任务领取期限已达上限，请明天再领取', '好的'],
     ['vip_expire', '您的任务领取期限已过，请重新购买会员领取任务', '暂不开通'],
@@ -199,6 +233,22 @@ describe('task market', () => {
     await vi.advanceTimersByTimeAsync(0)
     runHooks(pageStack[0], 'unload')
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('video task detail', () => {
+  it('stays locked after a receive until my tasks has opened', async () => {
+    handlers['/api.v220.task/details'] = () => task(4, { type: 1 })
+    handlers['/api.v220.task/receive'] = () => ({ user_task_id: 9 })
+    mounted = await mountPage(TaskCenterTaskVideoInfo, 'subPage/main/taskCenter/taskVideoInfo', { id: '4', pageStatus: '1' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const take = () => mounted!.page().find('.video-task__btn--main').element as HTMLButtonElement
+    take().click()
+    await vi.advanceTimersByTimeAsync(1000)
+    take().click()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(sent('/api.v220.task/receive')).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['subPage/main/taskCenter/taskVideoInfo', 'subPage/main/taskCenter/myTaskList'])
   })
 })
 

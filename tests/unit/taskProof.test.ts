@@ -33,13 +33,14 @@ vi.mock('@/lib/uploadFile', () => ({
   $chooseVideo: (...a: unknown[]) => picker.video(...a),
 }))
 
-const { getCurrentPages } = await import('@/platform/router')
+const { getCurrentPages, runHooks, pageStack } = await import('@/platform/router')
 // Pages are compiled before any test's clock starts.
 const TaskCenterMyTaskList = (await import('@/subPage/main/taskCenter/myTaskList.vue')).default
 const TaskCenterSubmitTask = (await import('@/subPage/main/taskCenter/submitTask.vue')).default
 const TaskCenterTaskAwaitingList = (await import('@/subPage/main/taskCenter/taskAwaitingList.vue')).default
 const TaskCenterTaskStepInfo = (await import('@/subPage/main/taskCenter/taskStepInfo.vue')).default
 const TaskCenterSubmitDYInfo = (await import('@/subPage/main/taskCenter/submitDYInfo.vue')).default
+const TaskCenterMissionLog = (await import('@/subPage/main/taskCenter/missionLog.vue')).default
 
 const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.fields)
 let mounted: MountedPage | undefined
@@ -106,12 +107,36 @@ describe('my tasks', () => {
     expect(sent('/api.v220.user_task/taskList')).toHaveLength(lists + 1)
   })
 
-  it('a video row opens its detail with pageStatus 2 from the first tab and 3 elsewhere', async () => {
-    handlers['/api.v220.user_task/taskList'] = () => ({ data: [row(1)] })
+  it('the counters and the waiting dot reload on every show, also when opened on the received view', async () => {
+    let n = 1
+    handlers['/api.v220.user_task/taskList'] = () => ({ data: [row(0)] })
+    handlers['/api.v220.user_task/taskCount'] = () => ({ complete: n, receiving: n + 1, wait: n + 2 })
+    handlers['/api.v220.user_task/logCount'] = () => ({ count: n - 1 })
     const m = await open({ category: '1' })
+    await m.page().findAll('.my-tasks__view')[0].trigger('click')
+    await settle()
+    const shown = () => [m.page().find('.my-tasks__counts').text(), m.page().find('.my-tasks__dot').exists()]
+    expect(shown()).toEqual(['1已完成2接单中3待完成', false])
+    n = 5
+    runHooks(pageStack[0], 'hide')
+    runHooks(pageStack[0], 'show')
+    await settle()
+    expect(shown()).toEqual(['5已完成6接单中7待完成', true])
+  })
+
+  it.each([
+    ['0', 0, '7', '2'],
+    ['0', 2, '7', '3'],
+    ['1', 0, '70', '2'],
+    ['1', 3, '70', '3'],
+  ])('view %s, tab %s: a video row opens task %s with pageStatus %s', async (category, tabAt, id, pageStatus) => {
+    handlers['/api.v220.user_task/taskList'] = () => ({ data: [row(1)] })
+    const m = await open({ category })
+    await m.page().findAll('.my-tasks__tab')[tabAt].trigger('click')
+    await settle()
     await m.page().find('.mine-row__open').trigger('click')
     await settle()
-    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'subPage/main/taskCenter/taskVideoInfo', query: { id: '70', taskId: '7', pageStatus: '2', videoId: '700' } })
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'subPage/main/taskCenter/taskVideoInfo', query: { id, taskId: '7', pageStatus, videoId: '700' } })
   })
 })
 
@@ -181,16 +206,18 @@ describe('reviewing', () => {
     handlers['api.v220.user_task/examine'] = () => null
     mounted = await mountPage(TaskCenterTaskAwaitingList, 'subPage/main/taskCenter/taskAwaitingList')
     const buttons = () => mounted!.page().findAll('.review-list__btn')
-    await buttons()[1].trigger('click') // 驳回 row 1
+    await buttons()[0].trigger('click') // 驳回 row 1
     await settle()
     const area = document.querySelector<HTMLTextAreaElement>('.reject__text')!
+    // a long reason is sent whole, not cut by the field
+    expect(area.hasAttribute('maxlength')).toBe(false)
     area.value = '不清楚'
     area.dispatchEvent(new Event('input'))
     document.querySelector<HTMLElement>('.reject__close')!.click()
     await settle()
-    await buttons()[2].trigger('click') // 通过 row 2
+    await buttons()[3].trigger('click') // 通过 row 2
     await settle()
-    await buttons()[1].trigger('click')
+    await buttons()[0].trigger('click')
     await settle()
     const area2 = document.querySelector<HTMLTextAreaElement>('.reject__text')!
     expect(area2.value).toBe('')
@@ -205,6 +232,18 @@ describe('reviewing', () => {
     expect(toasts).toEqual(['操作成功', '操作成功'])
   })
 
+  it('the waiting list and the submission view put 驳回 and 通过 in the same order', async () => {
+    handlers['/api.v220.user_task/tasklog'] = () => ({ data: [{ id: 1, nickname: 'a' }] })
+    handlers['/api.v220.user_task/logdetail'] = () => ({ task_step: [{ info: 'i' }], content: [] })
+    mounted = await mountPage(TaskCenterTaskAwaitingList, 'subPage/main/taskCenter/taskAwaitingList')
+    const list = mounted.page().findAll('.review-list__btn').map((b) => b.text())
+    mounted.unmount()
+    mounted = await mountPage(TaskCenterTaskStepInfo, 'subPage/main/taskCenter/taskStepInfo', { id: '9', isShowFooter: '1' })
+    await settle()
+    expect(mounted.page().findAll('.submission__btn').map((b) => b.text())).toEqual(list)
+    expect(list).toEqual(['驳回', '通过'])
+  })
+
   it.each([
     [{}, 'https://v.example/1', true],
     [{ pageType: '0' }, 'https://v.example/1', false],
@@ -215,6 +254,40 @@ describe('reviewing', () => {
     mounted = await mountPage(TaskCenterTaskStepInfo, 'subPage/main/taskCenter/taskStepInfo', { id: '9', ...query })
     expect(mounted.page().text().includes('视频地址')).toBe(video)
     expect(mounted.page().find('.submission__footer').exists()).toBe(false)
+  })
+})
+
+describe('task record', () => {
+  it('asks the task’s reviewed submissions page by page; a row opens the submission read-only; a show asks nothing', async () => {
+    const reviewed = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: 900 + from + i, nickname: `n${from + i}`, avatar: '', status_text: '已通过', to_examine_time: '2027-01-01 10:00' }))
+    handlers['/api.v220.user_task/tasklog'] = (f) => ({ data: Number(f.page) === 1 ? reviewed(10) : reviewed(1, 10) })
+    mounted = await mountPage(TaskCenterMissionLog, 'subPage/main/taskCenter/missionLog', { id: '42' })
+    const p = mounted.page()
+    expect(p.findAll('.review-row')).toHaveLength(10)
+    expect(p.find('.review-row').text()).toContain('任务提交时间：2027-01-01 10:00')
+    expect(p.find('.review-row img').attributes('src')).toMatch(/applet\/image\/img\/img_avatar\.png$/)
+    mounted.reachBottom()
+    await settle()
+    mounted.reachBottom()
+    await settle()
+    expect(sent('/api.v220.user_task/tasklog')).toEqual([
+      { status: 2, task_id: '42', page: 1, pagesize: 10 },
+      { status: 2, task_id: '42', page: 2, pagesize: 10 },
+    ])
+    expect(p.findAll('.review-row')).toHaveLength(11)
+    runHooks(pageStack[0], 'show')
+    await settle()
+    expect(sent('/api.v220.user_task/tasklog')).toHaveLength(2)
+    await p.findAll('.review-row__open')[10].trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'subPage/main/taskCenter/taskStepInfo', query: { id: '910' } })
+    expect(getCurrentPages().at(-1)!.query).toEqual({ id: '910' })
+  })
+
+  it('an empty record says 暂无数据', async () => {
+    handlers['/api.v220.user_task/tasklog'] = () => ({ data: [] })
+    mounted = await mountPage(TaskCenterMissionLog, 'subPage/main/taskCenter/missionLog', { id: '42' })
+    expect(mounted.page().find('.mission-log__empty').text()).toBe('暂无数据')
   })
 })
 

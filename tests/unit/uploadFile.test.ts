@@ -53,7 +53,7 @@ vi.mock('@/platform/feedback', () => ({
   hideLoading: () => loading.push('hide'),
 }))
 
-const { $chooseImages, $chooseImage, $chooseVideo, $upload, chooseFile } = await import('@/lib/uploadFile')
+const { $chooseImages, $chooseImage, $chooseVideo, $upload, chooseFile, uploadPicture } = await import('@/lib/uploadFile')
 const { ApiError } = await import('@/lib/http.interceptor')
 
 beforeEach(() => {
@@ -154,6 +154,38 @@ describe('$upload and the uploading choosers', () => {
     upload.mockResolvedValue(false)
     await expect($upload('blob:1')).resolves.toBe(false)
     expect(loading).toEqual(['show:上传中...'])
+  })
+
+  it.each([
+    ['an answer', () => Promise.resolve(answer), 'http://x/uploads/a.png'],
+    ['a quiet answer', () => Promise.resolve(false), null],
+    ['an answer without an address', () => Promise.resolve({ url: '/a.png' }), null],
+    ['a refused upload', () => Promise.reject(new ApiError('refused', '文件太大')), null],
+    ['a transport failure', () => Promise.reject(new ApiError('transport', 'request:fail')), null],
+  ])('uploadPicture with %s shows no indicator and no toast of its own', async (_n, impl, url) => {
+    upload.mockImplementation(impl)
+    await expect(uploadPicture('blob:1')).resolves.toBe(url)
+    expect(upload).toHaveBeenCalledWith('/api.common/upload', 'blob:1', 'file')
+    expect(loading).toEqual([])
+    expect(toasts).toEqual([])
+  })
+
+  it('a form picture slot shows only its own "上传中" while uploading, and a failed upload leaves it empty', async () => {
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const UploadSlot = (await import('@/components/uploadSlot.vue')).default
+    let release!: (v: unknown) => void
+    upload.mockImplementation(() => new Promise((r) => (release = r)))
+    const slot = mount(UploadSlot, { props: { label: '营业执照' } })
+    await slot.find('button').trigger('click')
+    await flushPromises()
+    expect(slot.text()).toContain('上传中')
+    release(Promise.reject(new ApiError('transport', 'request:fail')))
+    await flushPromises()
+    expect(slot.find('.qv-slot__empty').exists()).toBe(true)
+    expect(slot.emitted('update:modelValue')).toBeUndefined()
+    expect(loading).toEqual([])
+    expect(toasts).toEqual([])
+    slot.unmount()
   })
 
   it('$chooseVideo cuts the duration to 60 s, offers both sources and uploads the pick', async () => {

@@ -108,6 +108,15 @@ describe('itinerant store settings', () => {
     await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('subPage/main/business/business'), { timeout: 3000 })
   })
 
+  it('a record without a position opens the map chooser on its own centre', async () => {
+    handlers['/api.store/authdetail'] = () => ({ ...record, lat: '', lng: '' })
+    await open()
+    await page().find('.user-store__pick').trigger('click')
+    await settle()
+    expect(centres).toEqual([undefined])
+    expect(page().find('.user-store__pick').text()).toContain('中山北路 580 号西湖文化广场')
+  })
+
   it.each([
     ['请输入联系人姓名', '请填写联系人姓名'],
     ['请输入店铺名称', '请填写店铺名称'],

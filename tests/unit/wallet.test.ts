@@ -68,6 +68,9 @@ describe('wallet page', () => {
     [{ txButton: '1' }, true],
     [{ txButton: '' }, true],
     [{ data: { txButton: 0 } }, false],
+    [{ data: 0 }, false],
+    [{ data: '1' }, true],
+    [{ content: 0 }, true],
     [{}, true],
   ])('txButton answer %j shows 提现: %s', async (payload, shown) => {
     replies['setting:txButton'] = () => payload
@@ -85,6 +88,7 @@ describe('wallet page', () => {
         { memo: '冻结', score: '8.80', type: 0, assist_end_time: now / 1000 + 3661 },
         { memo: '已过', score: '8.80', type: 0, assist_end_time: now / 1000 - 60 },
         { memo: '返现', score: '2.50', type: 1 },
+        { memo: '无时', score: '1.00', type: 0 },
       ],
     })
     mounted = await mountPage(Wallet, 'pages/wallet/wallet', { tabIndex: '1' })
@@ -104,6 +108,16 @@ describe('wallet page', () => {
     mounted.unmount()
     mounted = null
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['0', '2'],
+    ['1', '4'],
+  ])('on tab %s "提现" opens the withdrawal with txtype %s', async (tabIndex, txtype) => {
+    mounted = await mountPage(Wallet, 'pages/wallet/wallet', { tabIndex })
+    await mounted.page().findAll('button').find((b) => b.text() === '提现')!.trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/me/pointsWithdrawal', query: { applytype: '1', txtype } })
   })
 
   it('a failed friends setting names 0; an answer without a value names none', async () => {
@@ -228,12 +242,19 @@ describe('assets, subsidies and dividends', () => {
 
   it('dividends: formatted totals, holdings with their worth, and the ledger tab', async () => {
     replies['api.v220.ratio_log/count'] = () => ({ count: '1234567.891', yesterday: '' })
-    replies['api.v220.assisting/mylist'] = () => ({ data: [{ product: '早餐车', status_text: '分红中', have_num: 3, price: '100.00', count: 5, yesterday: 1 }] })
+    replies['api.v220.assisting/mylist'] = () => ({
+      data: [
+        { product: '早餐车', status_text: '分红中', have_num: 3, price: '100.00', count: 5, yesterday: 1 },
+        { product: '咖啡车', status_text: '分红中', have_num: 3, price: 19.9, count: 5, yesterday: 1 },
+        { product: '果汁车', status_text: '分红中', have_num: 3, count: 5, yesterday: 1 },
+      ],
+    })
     replies['api.v220.ratio_log/lists'] = () => ({ data: entries(2) })
     mounted = await mountPage(Dividends, 'subPage/wallet/wallet/mySkitsList')
     const page = mounted.page()
     expect(page.findAll('.dividend__num').map((n) => n.text())).toEqual(['1,234,567.89', '0.00'])
-    expect(page.find('.stake__held').text()).toBe('持有：3份/300')
+    // the exact product, unrounded; a missing price shows nothing
+    expect(page.findAll('.stake__held').map((h) => h.text())).toEqual(['持有：3份/300', '持有：3份/59.7', '持有：3份/'])
     await page.findAll('[role=tab]')[1].trigger('click')
     await settle()
     expect(page.findAll('.dividend__num').map((n) => n.text())).toEqual(['1234567.891'])
@@ -268,5 +289,22 @@ describe('ledger paging', () => {
     vi.advanceTimersByTime(500)
     await pager.next()
     expect(ledgerAsks().map((f) => f.page)).toEqual([1, 2, 2, 2, 3])
+  })
+
+  it('a failed reload after the list had ended lets the bottom ask page 1 again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const pages: unknown[] = [{ data: entries(3) }, new Error('offline'), { data: entries(2) }]
+    replies['api.v220.user/walletLog'] = () => {
+      const next = pages.shift()
+      return next instanceof Error ? Promise.reject(next) : next
+    }
+    const pager = useLedgerPager<{ memo: string }>({ path: '/api.v220.user/walletLog', params: () => ({ flag: '' }) })
+    await pager.reload()
+    expect(pager.status.value).toBe('nomore')
+    await pager.reload()
+    expect([pager.list.value.length, pager.status.value]).toEqual([0, 'loadmore'])
+    await pager.next()
+    expect(pager.list.value).toHaveLength(2)
+    expect(ledgerAsks().map((f) => f.page)).toEqual([1, 1, 1])
   })
 })

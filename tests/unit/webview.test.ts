@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { config } from '@/lib/config'
-import { acceptsMessage, authMessage, checkedAddress, pageAddress, tokenAddress, urlAddress } from '@/subPage/other/webview/components/webviewAddress'
+import { acceptsMessage, authMessage, pageAddress, tokenAddress, urlAddress } from '@/subPage/other/webview/components/webviewAddress'
+import { allowedOrigins, checkedAddress, entryOrigin } from '@/lib/frameOrigin'
 
 const companion = new URL(config.COMPANION_WEB_URL)
 const pay = `${companion.origin}/alipay/pay?sign=a%2Bb%3D&x=1`
@@ -21,10 +22,14 @@ describe('web page address', () => {
     expect(tokenAddress('a%252Bb')).toBe(config.COMPANION_WEB_URL + 'a%2Bb')
   })
 
+  const origins = [companion.origin, 'https://pay.partner.test']
   it.each([
     [pay, true],
-    [`http://${companion.hostname}:9999/x`, true],
     ['https://pay.partner.test/x', true],
+    ['https://pay.partner.test:443/x', true],
+    [`${companion.protocol}//${companion.hostname}:9999/x`, false],
+    ['http://pay.partner.test/x', false],
+    ['https://pay.partner.test:8443/x', false],
     ['https://evil.test/x', false],
     [`https://${companion.hostname}.evil.test/x`, false],
     ['javascript:alert(1)', false],
@@ -32,7 +37,32 @@ describe('web page address', () => {
     ['data:text/html,<script>1</script>', false],
     [`file:///${companion.hostname}/x`, false],
   ])('%s may be opened: %s', (address, ok) => {
-    expect(checkedAddress(address, [companion.host, 'pay.partner.test', companion.hostname]) !== null).toBe(ok)
+    expect(checkedAddress(address, origins) !== null).toBe(ok)
+  })
+
+  it.each([
+    ['pay.partner.test', 'https://pay.partner.test'],
+    ['pay.partner.test:8443', 'https://pay.partner.test:8443'],
+    ['HTTPS://Pay.Partner.test/any/path', 'https://pay.partner.test'],
+    ['http://127.0.0.1:8790', 'http://127.0.0.1:8790'],
+    ['http://localhost:8790', 'http://localhost:8790'],
+    ['http://pay.partner.test', null],
+    ['ftp://pay.partner.test', null],
+    ['', null],
+  ])('the configured entry %j stands for the origin %j', (entry, origin) => {
+    expect(entryOrigin(entry)).toBe(origin)
+  })
+
+  it('the app\'s own origin is never opened, even when it is the configured one', () => {
+    expect(allowedOrigins('https://other.test')).toContain(companion.origin)
+    expect(allowedOrigins(companion.origin)).not.toContain(companion.origin)
+    const here = vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, origin: companion.origin })
+    try {
+      expect(pageAddress({ token: 't1' })).toBe('refused')
+      expect(pageAddress({ url: encodeURIComponent(`${companion.origin}/#/pages/me/me`) })).toBe('refused')
+    } finally {
+      here.mockRestore()
+    }
   })
 
   it('the query picks the token first, else the url; without either the page has nothing to show', () => {

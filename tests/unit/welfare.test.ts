@@ -26,6 +26,7 @@ vi.mock('@/platform/feedback', () => ({
 }))
 
 const GameTrial = (await import('@/pages/task/gameTrial.vue')).default
+const { config } = await import('@/lib/config')
 const GameList = (await import('@/pages/task/gameList.vue')).default
 const { ApiError } = await import('@/lib/http.interceptor')
 const { getCurrentPages } = await import('@/platform/router')
@@ -230,8 +231,11 @@ describe('scratch card: the round', () => {
 
 describe('scratch card: a hosted game', () => {
   // the query travels URI-encoded, as an opener writes it
+  const allowed = `${new URL(config.COMPANION_WEB_URL).origin}/game/play?a=1`
   it.each([
-    ['https://games.example.com/play?a=1', 'https://games.example.com/play?a=1'],
+    [allowed, allowed],
+    // a page posing as the app under its bar, asking for the pay password
+    ['https://phish.example/pay', null],
     ['javascript:alert(1)', null],
     ['//evil.example.com', null],
   ])('url %s shows %s', async (url, shown) => {

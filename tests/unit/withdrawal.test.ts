@@ -38,11 +38,34 @@ describe('withdrawal rules', () => {
     ['33', 2, 10, 5, '3.13', '0.17'],
     // 1 point at 3 per yuan: 0.3333… money, fee 0.0167 → 0.02, net 0.3333 − 0.02 → 0.31
     ['1', 2, 3, 5, '0.31', '0.02'],
+    // half a cent goes up: 15 yuan at 4.1 % is a fee of 0.615
+    ['15', 4, 10, 4.1, '14.38', '0.62'],
+    ['15', 4, 10, '4.10', '14.38', '0.62'],
+    ['7', 4, 10, 1.5, '6.89', '0.11'],
+    ['1', 4, 10, 0.5, '0.99', '0.01'],
+    ['2001', 4, 10, 0.05, '2000.00', '1.00'],
+    // 1 point at 8 per yuan is 0.125 money: the net rounds up to 0.13
+    ['1', 2, 8, 0, '0.13', '0.00'],
+    ['150', 2, 10, 4.1, '14.38', '0.62'],
     // the settings have not arrived yet
     ['1000', 2, undefined, 5, '0.00', '0.00'],
     ['1000', 2, 10, undefined, '0.00', '0.00'],
   ])('preview of %s (txtype %s, %s per yuan, %s %%): net %s, fee %s', (amount, txtype, rate, pct, net, fee) => {
     expect(preview(amount, { txtype }, rate, pct)).toEqual({ net, fee })
+  })
+
+  it('whole yuan from 1 to 2000 at rates from 0.01 % to 20 % preview the exactly rounded fee and net', () => {
+    const wrong: string[] = []
+    for (let yuan = 1; yuan <= 2000; yuan += 3) {
+      for (let k = 1; k <= 2000; k += 7) {
+        // fee in cents = yuan × 100 × (k / 100) / 100 = yuan × k / 100, half up
+        const fee = Math.floor((2 * yuan * k + 100) / 200)
+        const expected = { net: ((yuan * 100 - fee) / 100).toFixed(2), fee: (fee / 100).toFixed(2) }
+        const got = preview(String(yuan), { txtype: 4 }, undefined, k / 100)
+        if (got.fee !== expected.fee || got.net !== expected.net) wrong.push(`${yuan} @ ${k / 100}%`)
+      }
+    }
+    expect(wrong).toEqual([])
   })
 
   it.each([

@@ -2,7 +2,6 @@
 // from a fetch stream, and the answer typed out two characters every 32 ms however fast it
 // arrives. Nothing is stored; every question goes on its own.
 import { reactive, ref } from 'vue'
-import { createParser, type EventSourceParser } from 'eventsource-parser'
 import { config } from '@/lib/config'
 import { getUserInfo } from '@/lib/auth'
 
@@ -50,13 +49,55 @@ export function readPayload(payload: string): PayloadResult {
   return { kind: 'text', text: payload }
 }
 
-/** An event's payload: its data lines, each trimmed, joined with LF, and the whole trimmed. */
-export function eventPayload(data: string): string {
-  return data
+/**
+ * An event's payload: every line trimmed at both ends; those that then begin with "data:" give
+ * the rest of the line, trimmed again; joined with LF and the whole trimmed. Other lines
+ * ("event:", "id:", comments) give nothing.
+ */
+export function eventPayload(event: string): string {
+  return event
     .split('\n')
     .map((line) => line.trim())
+    .filter((line) => line.startsWith('data:'))
+    .map((line) => line.slice('data:'.length).trim())
     .join('\n')
     .trim()
+}
+
+export interface SseReader {
+  /** Appends received text; every complete event's non-empty payload is handed on, in order. */
+  feed: (text: string) => void
+  /** Drops what was received but not yet ended by a blank line. */
+  reset: () => void
+}
+
+/**
+ * The answer stream's events: CR LF is read as LF (also a pair cut between two chunks), a lone CR
+ * is no line end, and an event ends at a blank line. An event the stream ends without closing
+ * is never handed on.
+ */
+export function createSseReader(onPayload: (payload: string) => void): SseReader {
+  let sseBuffer = ''
+  // A CR at the very end of a chunk may be the first half of a CR LF pair.
+  let heldCR = false
+  return {
+    feed(text) {
+      let next = heldCR ? '\r' + text : text
+      heldCR = next.endsWith('\r')
+      if (heldCR) next = next.slice(0, -1)
+      sseBuffer += next.replace(/\r\n/g, '\n')
+      for (let at = sseBuffer.indexOf('\n\n'); at >= 0; at = sseBuffer.indexOf('\n\n')) {
+        const event = sseBuffer.slice(0, at)
+        sseBuffer = sseBuffer.slice(at + 2)
+        const payload = eventPayload(event)
+        if (payload) onPayload(payload)
+      }
+    },
+    reset() {
+      sseBuffer = ''
+      heldCR = false
+    },
+  }
 }
 
 /** The user's id for the service: the stored record's `id`, else the number 1. */
@@ -87,7 +128,7 @@ export function useAiChat(options: { onScroll?: () => void } = {}) {
   // The running exchange; events of an older one are ignored.
   let exchange = 0
   let controller: AbortController | null = null
-  let parser: EventSourceParser | null = null
+  let parser: SseReader | null = null
   let gotText = false
 
   const scroll = () => options.onScroll?.()
@@ -187,12 +228,8 @@ export function useAiChat(options: { onScroll?: () => void } = {}) {
   async function request(question: string, mine: number): Promise<void> {
     controller = new AbortController()
     const signal = controller.signal
-    parser = createParser({
-      onEvent: (event) => {
-        if (mine !== exchange) return
-        const payload = eventPayload(event.data)
-        if (payload) handleSsePayload(payload)
-      },
+    parser = createSseReader((payload) => {
+      if (mine === exchange) handleSsePayload(payload)
     })
     const feed = parser
     try {
@@ -231,6 +268,7 @@ export function useAiChat(options: { onScroll?: () => void } = {}) {
     exchange += 1
     controller?.abort()
     controller = null
+    parser?.reset()
     parser = null
   }
 

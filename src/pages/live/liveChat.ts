@@ -31,24 +31,6 @@ export function reconnectDelay(attempt: number): number {
   return Math.min(3000 * attempt, 15000)
 }
 
-function isLoopback(host: string): boolean {
-  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]'
-}
-
-/**
- * The chat address in force: plain ws only for a server on this machine (development and
- * tests); anywhere else the connection is encrypted.
- */
-export function chatSocketUrl(address: string = config.CHAT_WS_URL): string {
-  try {
-    const url = new URL(address)
-    if (url.protocol === 'ws:' && !isLoopback(url.hostname)) url.protocol = 'wss:'
-    return url.toString()
-  } catch {
-    return address
-  }
-}
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
@@ -153,7 +135,8 @@ export function useLiveChat(options: LiveChatOptions) {
   function open(): void {
     let ws: WebSocket
     try {
-      ws = new WebSocket(chatSocketUrl())
+      // the address as configured: a deployment that wants TLS configures a wss: address
+      ws = new WebSocket(config.CHAT_WS_URL)
     } catch {
       tryReconnect()
       return

@@ -1,6 +1,7 @@
 // The scratch card's readers of server answers: the stake list of "game1Score", the draw's
 // result and the user record. The server is loose about shapes and key names, so each value is
 // looked up under a list of keys, and an absent value is kept apart from a number.
+import { product } from '@/lib/money'
 
 export const DEFAULT_STAKES: readonly number[] = [10, 20, 50, 100, 200]
 
@@ -92,7 +93,7 @@ export function normalizeScratchResult(answer: unknown, stake: number): ScratchR
   const label = asLabel(pickResult(prize, LABEL_KEYS)) ?? asLabel(pickResult(record, LABEL_KEYS)) ?? '开奖结果'
   const factor = toNumber(pickResult(prize, ['factor']))
   const picked = toNumber(pickResult(record, DELTA_KEYS))
-  const delta = Number.isFinite(picked) ? picked : Number.isFinite(factor) ? stake * factor : 0
+  const delta = Number.isFinite(picked) ? picked : Number.isFinite(factor) ? (product(stake, factor) ?? 0) : 0
   const after = toNumber(pickResult(record, AFTER_KEYS))
   return { label, delta, afterScore: Number.isFinite(after) ? after : null, stake }
 }

@@ -1,6 +1,6 @@
 // The native services in force, chosen once by the PLATFORM setting. Pages import these,
 // never an implementation.
-import { config } from '@/lib/config'
+import { platformSettings } from '@/platform/settings'
 import type { AlbumService } from './album/types'
 import type { BrowserService } from './browser/types'
 import type { ShareService } from './share/types'
@@ -72,7 +72,7 @@ import type { ScreenOrientationService } from './screenOrientation/types'
 import { webScreenOrientation } from './screenOrientation/web'
 import { simScreenOrientation } from './screenOrientation/simulator'
 
-const sim = config.PLATFORM === 'simulator'
+const sim = platformSettings.PLATFORM === 'simulator'
 
 export const runtime: RuntimeService = sim ? simRuntime : webRuntime
 export const browser: BrowserService = sim ? simBrowser : webBrowser
@@ -98,7 +98,7 @@ export const miniHost: MiniHostService = sim ? simMiniHost : webMiniHost
  * SDK key configured. Where it cannot, the phone-and-code sign-in page is the one to open.
  */
 export function canUseCarrierLogin(): boolean {
-  return getSystemInfoSync().platform === 'android' && config.ALIYUN_SDK_SECRET !== '' && carrierLogin.loadPlugin() !== null
+  return getSystemInfoSync().platform === 'android' && platformSettings.ALIYUN_SDK_SECRET !== '' && carrierLogin.loadPlugin() !== null
 }
 export const overlayWindows: OverlayService = sim ? simOverlay : webOverlay
 export const player: PlayerService = sim ? simPlayer : webPlayer

@@ -8,6 +8,7 @@ import { router, stack, tabPages, tabBarState, type RouterSetup } from './state'
 import type { CurrentPage, PageInstance, RouteEntry } from './types'
 import { parseUrl, type ParsedUrl } from './url'
 import { claimRouteData, dropRouteData, startRouteData } from './routeData'
+import { showToast } from '../feedback'
 
 export * from './lifecycle'
 export * from './types'
@@ -87,6 +88,22 @@ async function pageComponent(entry: RouteEntry): Promise<Component> {
   return component
 }
 
+/**
+ * The page's code, or a failed result when it cannot be fetched (offline, or a build replaced
+ * meanwhile): an opening that cannot happen resolves as failed, like an unknown route, rather
+ * than leaving a rejection no caller handles. The user is told once.
+ */
+async function loadComponent(op: string, entry: RouteEntry): Promise<Component | NavResult> {
+  try {
+    return await pageComponent(entry)
+  } catch {
+    showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+    return fail(op, 'page code could not be loaded')
+  }
+}
+
+const isResult = (v: Component | NavResult): v is NavResult => typeof v === 'object' && v !== null && 'errMsg' in v
+
 /** Fetches a page's code ahead of a likely tap, so opening it later draws at once. */
 export function preloadPage(url: string): void {
   const entry = routeEntry(parseUrl(url, topPage()?.route).route)
@@ -110,7 +127,7 @@ function createPage(
     entry,
     isTab: isTabRoute(entry.path),
     component,
-    hooks: markRaw({ load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [] }),
+    hooks: markRaw({ load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], pageScroll: [], backPress: [] }),
     openerChannel,
     mounted: false,
     visible: false,
@@ -118,6 +135,7 @@ function createPage(
     preloaded,
     opening,
     handoff,
+    endChecks: markRaw(new Set<() => void>()),
   })
 }
 
@@ -174,7 +192,7 @@ function openingFor(entry: RouteEntry): Component | null {
 
 /**
  * Puts the page's own code in place of its opening view once it has arrived. When it cannot be
- * had, the page that never came is taken off again (if it is still on top).
+ * had, the user is told and the page that never came is taken off again (if it is still on top).
  */
 function fillIn(page: PageInstance): void {
   pageComponent(page.entry).then(
@@ -184,8 +202,10 @@ function fillIn(page: PageInstance): void {
       page.opening = false
     },
     (err) => {
+      // told once, as when an opening without a stand-in cannot fetch the page's code
       console.warn(`[router] the code of ${page.route} failed to load`, err)
-      void serial(async () => (topPage() === page ? popPages(1, true) : fail('navigateTo', 'page code not loaded')))
+      showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+      void serial(async () => (topPage() === page ? popPages(1, true) : fail('navigateTo', 'page code could not be loaded')))
     },
   )
 }
@@ -199,7 +219,8 @@ function openPage(url: string, options: NavigateOptions, historyMode: 'push' | '
       if ('ok' in target) return target
       if (isTabRoute(target.entry.path)) return fail('navigateTo', 'can not navigateTo a tab page')
       const opening = openingFor(target.entry)
-      const component = opening ?? (await pageComponent(target.entry))
+      const component = opening ?? (await loadComponent('navigateTo', target.entry))
+      if (isResult(component)) return component
       const [openerSide, pageSide] = EventChannel.pair()
       for (const [name, fn] of Object.entries(options.events ?? {})) openerSide.on(name, fn)
       const preloaded = data.route === target.entry.path ? claimRouteData(data.route, target.parsed.fullPath, data.started) : null
@@ -224,7 +245,8 @@ export function redirectTo(url: string): Promise<NavResult> {
       const target = resolveTarget('redirectTo', url)
       if ('ok' in target) return target
       if (isTabRoute(target.entry.path)) return fail('redirectTo', 'can not redirectTo a tab page')
-      const component = await pageComponent(target.entry)
+      const component = await loadComponent('redirectTo', target.entry)
+      if (isResult(component)) return component
       const old = topPage()
       const preloaded = data.route === target.entry.path ? claimRouteData(data.route, target.parsed.fullPath, data.started) : null
       const page = createPage(target.entry, target.parsed, component, null, preloaded)
@@ -265,7 +287,8 @@ export function switchTab(url: string): Promise<NavResult> {
     const previousDepth = stack.length - 1
     let page = tabPages.get(route)
     if (!page) {
-      const component = await pageComponent(target.entry)
+      const component = await loadComponent('switchTab', target.entry)
+      if (isResult(component)) return component
       // Switching tabs carries no query.
       page = createPage(target.entry, { route, query: {}, fullPath: route }, component, null)
     }
@@ -290,7 +313,8 @@ function relaunchPage(url: string, historyMode: 'reset' | 'replace'): Promise<Na
   return serial(async () => {
     const target = resolveTarget('reLaunch', url)
     if ('ok' in target) return target
-    const component = await pageComponent(target.entry)
+    const component = await loadComponent('reLaunch', target.entry)
+    if (isResult(component)) return component
     const previousDepth = stack.length - 1
     const page = createPage(target.entry, target.parsed, component, null)
     while (stack.length) unload(stack.pop()!)
@@ -402,6 +426,18 @@ const history = {
   },
 }
 
+function backPressTaken(page: PageInstance | undefined): boolean {
+  let taken = false
+  for (const fn of page ? [...page.hooks.backPress] : []) {
+    try {
+      if ((fn as () => unknown)() === true) taken = true
+    } catch (err) {
+      console.error(`[router] backPress of ${page!.route} failed`, err)
+    }
+  }
+  return taken
+}
+
 function onPopState(event: PopStateEvent): void {
   const state = event.state as HistoryState | null
   const depth = stack.length - 1
@@ -413,8 +449,10 @@ function onPopState(event: PopStateEvent): void {
       return
     }
     if (state.depth < depth) {
-      // The system back gesture: pop as many pages as the history went back.
-      void serial(async () => popPages(depth - state.depth, false))
+      // The system back gesture: what the page has open (a dialog) closes first and the page
+      // stays, with its history entry; else pop as many pages as the history went back.
+      if (backPressTaken(topPage())) void history.traverse(state.depth - depth, depth)
+      else void serial(async () => popPages(depth - state.depth, false))
     } else if (state.depth > depth) {
       // Forward: the pages ahead are gone, so stay where we are.
       void history.traverse(state.depth - depth, depth)

@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, type InjectionKey } from 'vue'
 import type { HookName, PageInstance } from './types'
 import type { PageQuery } from './url'
 import type { EventChannel } from './channel'
@@ -34,6 +34,11 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** Only routes whose window setting enables pull-down refresh ever call it. */
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+/**
+ * The system back gesture on this page: a handler that returns true has dealt with it (closed
+ * a dialog), and the page stays open.
+ */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
 
 /** The page this component belongs to (its route and query), for components that need them. */
@@ -66,4 +71,43 @@ export function takePreloadedData<T>(): Promise<T> | null {
   const result = page.preloaded as Promise<T>
   page.preloaded = null
   return result
+}
+
+/**
+ * Asks the page (after `delayMs`, once the screen has been redrawn) whether the end of its list
+ * is already in reach, and runs its reach-bottom handlers if so: a list whose rows do not fill
+ * the screen never scrolls, so nothing else would ask for its next page. One check waits at a
+ * time (the earliest asked); it is dropped when the component goes.
+ */
+export function useReachBottomCheck(): (delayMs?: number) => void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!page) return () => {}
+  let timer: ReturnType<typeof setTimeout> | null = null
+  let due = Infinity
+  let alive = true
+  onBeforeUnmount(() => {
+    alive = false
+    if (timer) clearTimeout(timer)
+    timer = null
+  })
+  return (delayMs = 0) => {
+    if (!alive) return
+    const at = Date.now() + delayMs
+    // the earliest check wins: a later one would only look again at the same screen
+    if (timer && due <= at) return
+    if (timer) clearTimeout(timer)
+    due = at
+    timer = setTimeout(() => {
+      timer = null
+      due = Infinity
+      void nextTick(() => {
+        if (alive) for (const check of [...page.endChecks]) check()
+      })
+    }, delayMs)
+  }
+}
+
+/** The px distance from the end at which the page's reach-bottom fires. */
+export function reachBottomDistance(page: PageInstance | null): number {
+  return page?.entry.style.reachBottomDistance ?? 100
 }

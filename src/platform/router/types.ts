@@ -7,12 +7,16 @@ export interface OverlayWindow {
   /** Height in rpx, anchored to the page's bottom edge. */
   height: number
   background: 'transparent' | string
+  /** The window's own page. */
+  load: PageLoader
 }
 
 export interface PageStyle {
   /** Window title (each page draws its own navigation bar). */
   title?: string
   enablePullDownRefresh?: boolean
+  /** Reach-bottom fires when less than this many px remain below (100 unless a route says otherwise). */
+  reachBottomDistance?: number
   backgroundColor?: string
   overlays?: OverlayWindow[]
 }
@@ -48,7 +52,7 @@ export type PageLoader = () => Promise<{ default: Component }>
  */
 export type RouteDataLoader = (query: PageQuery) => Promise<unknown> | undefined
 
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll' | 'backPress'
 
 export interface PageInstance {
   id: number
@@ -70,6 +74,11 @@ export interface PageInstance {
   opening: boolean
   /** What the opener handed to the opening view (a list row's title, picture and price). */
   handoff: unknown
+  /**
+   * Checks that run reach-bottom when the end of a scroll area is already within its distance
+   * (a list shorter than the screen never scrolls): the page's own and those of inner areas.
+   */
+  endChecks: Set<() => void>
 }
 
 export interface CurrentPage {

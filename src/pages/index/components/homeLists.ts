@@ -7,6 +7,7 @@ import { ApiError } from '@/lib/http.interceptor'
 import { showToast } from '@/platform/feedback'
 import { $getWxUserLocation } from '@/lib/utils'
 import type { Num } from '@/lib/types'
+import { quotientText } from '@/lib/money'
 
 export interface ProjectCard {
   id?: Num
@@ -50,6 +51,8 @@ export interface GoodsCard {
   score?: Num
   goodstype?: Num
   viewtype?: Num
+  /** The mall page opens the goods page with it when present. */
+  isFlashSale?: unknown
   seckill_id?: Num | null
 }
 
@@ -249,7 +252,7 @@ export function isSoldOut(p: ProjectCard): boolean {
 
 /** Yuan price of one share, two decimals (1288 points → "128.80"). */
 export function shareYuan(p: ProjectCard): string {
-  return ((num(p.price) ?? 0) / pointsPerYuan).toFixed(2)
+  return quotientText(num(p.price) ?? 0, pointsPerYuan) ?? '0.00'
 }
 
 /** The region without separators, absent parts left out. */

@@ -40,3 +40,8 @@ export function showsLevel(user: Partial<UserInfo>): boolean {
   const v = user.vip_id
   return v !== undefined && v !== null && v !== '' && Number(v) !== 0
 }
+
+/** A regional agent: `vip_id` 6 (one city) or 7 (one province), by value. */
+export function isRegionalAgent(user: Partial<UserInfo> | null | undefined): boolean {
+  return is(user?.vip_id, 6) || is(user?.vip_id, 7)
+}

@@ -2,6 +2,10 @@
 // reduction to whole digits, the preview in cents, the checks, and the Alipay hand-off address.
 import { config } from '@/lib/config'
 import type { Num } from '@/lib/types'
+import { centsOf, exact, formatCents, fromCents, minus, over, times, type Exact } from '@/lib/money'
+
+const ONE: Exact = { n: 1n, d: 1n }
+const HUNDRED: Exact = { n: 100n, d: 1n }
 
 /** Destination `type`: 2 Alipay, 3 bank card. */
 export const DEST_ALIPAY = 2
@@ -63,27 +67,22 @@ export interface Preview {
   fee: string
 }
 
-const cents = (c: number) => (c / 100).toFixed(2)
-
 /**
- * Net and fee of an amount: points are turned into money by `pricetoscore`; the fee is rounded
- * to the cent from the exact money, and the net is the exact money less the rounded fee.
+ * Net and fee of an amount, in exact arithmetic: points are turned into money by `pricetoscore`;
+ * the fee is rounded to the cent from the exact money, and the net is the exact money less the
+ * rounded fee, rounded to the cent (half a cent away from zero).
  */
 export function preview(amount: string, kind: Pick<WithdrawKind, 'txtype'>, pricetoscore: unknown, percent: unknown): Preview {
-  const n = Number(amount)
-  const pct = Number(percent)
-  const rate = Number(pricetoscore)
-  if (!amount || !Number.isFinite(n) || n <= 0 || !Number.isFinite(pct)) return { net: '0.00', fee: '0.00' }
-  let moneyCents: number
-  if (kind.txtype === 2) {
-    if (!Number.isFinite(rate) || rate <= 0) return { net: '0.00', fee: '0.00' }
-    moneyCents = (n * 100) / rate
-  } else {
-    moneyCents = n * 100
-  }
-  const feeCents = Math.round((moneyCents * pct) / 100)
-  const netCents = Math.round(moneyCents - feeCents)
-  return { net: cents(netCents), fee: cents(feeCents) }
+  const none = { net: '0.00', fee: '0.00' }
+  const value = amount ? exact(amount) : null
+  const pct = exact(percent)
+  if (!value || value.n <= 0n || !pct) return none
+  const rate = kind.txtype === 2 ? exact(pricetoscore) : ONE
+  if (!rate || rate.n <= 0n) return none
+  const money = over(value, rate)!
+  const fee = centsOf(over(times(money, pct), HUNDRED)!)
+  const net = centsOf(minus(money, fromCents(fee)))
+  return { net: formatCents(net), fee: formatCents(fee) }
 }
 
 /** The first failing test of "确认提现", as its toast; null when all pass. A missing balance lets any amount through. */

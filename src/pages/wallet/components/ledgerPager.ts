@@ -5,6 +5,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { apiClient, isPayload, type Fields } from '@/lib/http.interceptor'
 import { readPage, type LoadStatus } from '@/lib/pagedList'
+import { amountText } from '@/lib/money'
+import { useReachBottomCheck } from '@/platform/router/lifecycle'
 
 export interface LedgerPager<Row> {
   list: Ref<Row[]>
@@ -34,6 +36,7 @@ export function useLedgerPager<Row>(options: LedgerPagerOptions<Row>): LedgerPag
   let serial = 0
   let inFlight = false
   let lastBottom = -Infinity
+  const checkEnd = useReachBottomCheck()
 
   async function load(asked: number): Promise<void> {
     const mine = ++serial
@@ -50,7 +53,9 @@ export function useLedgerPager<Row>(options: LedgerPagerOptions<Row>): LedgerPag
     inFlight = false
     loaded.value = true
     if (result === undefined || !isPayload(result)) {
-      status.value = before === 'loading' ? 'loadmore' : before
+      // A failed first page is no end: the next reach of the bottom asks again, even after a
+      // list that had ended before.
+      status.value = before === 'loading' || asked === 1 ? 'loadmore' : before
       return
     }
     const rows = readPage<Row>(result).rows
@@ -58,6 +63,8 @@ export function useLedgerPager<Row>(options: LedgerPagerOptions<Row>): LedgerPag
     page = asked
     list.value = asked === 1 ? taken : list.value.concat(taken)
     status.value = rows.length < PAGE_SIZE ? 'nomore' : 'loadmore'
+    // entries that do not fill the screen leave the end in reach without a scroll
+    if (status.value === 'loadmore') checkEnd()
   }
 
   return {
@@ -71,9 +78,12 @@ export function useLedgerPager<Row>(options: LedgerPagerOptions<Row>): LedgerPag
       return load(1)
     },
     next() {
-      const now = Date.now()
-      if (now - lastBottom < BOTTOM_QUIET_MS) return Promise.resolve()
       if (inFlight || status.value === 'nomore') return Promise.resolve()
+      const now = Date.now()
+      if (now - lastBottom < BOTTOM_QUIET_MS) {
+        checkEnd(lastBottom + BOTTOM_QUIET_MS - now)
+        return Promise.resolve()
+      }
       lastBottom = now
       return load(list.value.length === 0 ? 1 : page + 1)
     },
@@ -90,9 +100,9 @@ export function formatCountdown(ms: number): string {
 /** Dividend totals: two decimals, the whole part grouped by "," in threes; anything unreadable is "0.00". */
 export function formatDividend(value: unknown): string {
   if (value === null || value === undefined || value === '') return '0.00'
-  const n = Number(String(value).replace(/,/g, ''))
-  if (String(value).trim() === '' || !Number.isFinite(n)) return '0.00'
-  const [whole, frac] = n.toFixed(2).split('.')
+  const shown = amountText(String(value).replace(/,/g, ''))
+  if (shown === null) return '0.00'
+  const [whole, frac] = shown.split('.')
   const sign = whole.startsWith('-') ? '-' : ''
   const digits = sign ? whole.slice(1) : whole
   return `${sign}${digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`

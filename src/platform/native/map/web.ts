@@ -1,4 +1,4 @@
-import { config } from '@/lib/config'
+import { platformSettings } from '@/platform/settings'
 import { nativeError } from '../types'
 import type { MapService } from './types'
 
@@ -8,7 +8,7 @@ export const webMap: MapService = {
   async openLocation(place) {
     if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude)) throw nativeError('openLocation:fail invalid position', 'invalid')
     const marker = `coord:${place.latitude},${place.longitude};title:${place.name};addr:${place.address ?? place.name}`
-    const url = `${config.MAP_WEB_BASE_URL}/uri/v1/marker?marker=${encodeURIComponent(marker)}&referer=Qarvel`
+    const url = `${platformSettings.MAP_WEB_BASE_URL}/uri/v1/marker?marker=${encodeURIComponent(marker)}&referer=Qarvel`
     window.open(url, '_blank', 'noopener,noreferrer')
   },
 }

@@ -9,12 +9,16 @@ export interface MapChooserScenario {
   place?: Partial<ChosenPlace>
 }
 
-/** The centres the chooser opened on; tests read it. */
-export const simMapChooserLog: { centres: Array<{ latitude: number; longitude: number }> } = { centres: [] }
+/** The chooser's own centre, where it opens without one. */
+export const SIM_CHOOSER_CENTRE = { latitude: 30.2741, longitude: 120.1551 }
+
+/** The centres the chooser opened on (null: its own); tests read it. */
+export const simMapChooserLog: { centres: Array<{ latitude: number; longitude: number } | null> } = { centres: [] }
 
 export const simMapChooser: MapChooserService = {
-  async chooseLocation(centre) {
-    simMapChooserLog.centres.push({ ...centre })
+  async chooseLocation(given) {
+    simMapChooserLog.centres.push(given ? { ...given } : null)
+    const centre = given ?? SIM_CHOOSER_CENTRE
     const s = (scenario().mapChooser as MapChooserScenario | undefined) ?? {}
     if (s.outcome === 'cancel') throw nativeError('chooseLocation:fail cancel', 'cancel')
     if (s.outcome === 'fail') throw nativeError('chooseLocation:fail', 'map')

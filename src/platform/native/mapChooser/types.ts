@@ -8,6 +8,9 @@ export interface ChosenPlace {
 }
 
 export interface MapChooserService {
-  /** Opens the chooser centred on the point; rejects with a NativeError, code "cancel" when the user backs out. */
-  chooseLocation(centre: { latitude: number; longitude: number }): Promise<ChosenPlace>
+  /**
+   * Opens the chooser centred on the point, or on its own centre without one; rejects with a
+   * NativeError, code "cancel" when the user backs out.
+   */
+  chooseLocation(centre?: { latitude: number; longitude: number }): Promise<ChosenPlace>
 }

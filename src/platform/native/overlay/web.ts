@@ -1,16 +1,10 @@
 // In a browser an overlay window is a layer of its own: a separately mounted app inside the
 // phone frame, anchored to the bottom edge at the registered height. It is seen only while its
 // owner page is on top, and it goes (with its state) when no page of its owner is left.
-import { createApp, defineAsyncComponent, effectScope, watch, type App, type Component } from 'vue'
+import { createApp, defineAsyncComponent, effectScope, watch, type App } from 'vue'
 import { router, stack } from '../../router/state'
 import type { OverlayWindow } from '../../router/types'
 import type { OverlayHandle, OverlayService } from './types'
-
-type Loader = () => Promise<{ default: Component }>
-
-// Overlay pages live in an overlay/ folder beside their owner, named by their id.
-const files = import.meta.glob('../../../pages/**/overlay/*.vue') as Record<string, Loader>
-const loaders = new Map(Object.entries(files).map(([file, loader]) => [file.replace(/^.*\/(.+)\.vue$/, '$1'), loader]))
 
 interface Layer {
   handle: OverlayHandle
@@ -27,7 +21,7 @@ function registration(id: string): { owner: string; overlay: OverlayWindow } | n
   return null
 }
 
-function createLayer(id: string, owner: string, overlay: OverlayWindow, loader: Loader): Layer {
+function createLayer(id: string, owner: string, overlay: OverlayWindow): Layer {
   const el = document.createElement('div')
   el.className = 'qv-overlay'
   el.dataset.overlay = id
@@ -42,7 +36,7 @@ function createLayer(id: string, owner: string, overlay: OverlayWindow, loader: 
     display: 'none',
   })
   ;(document.querySelector('.qv-frame') ?? document.body).appendChild(el)
-  const app: App = createApp(defineAsyncComponent(loader))
+  const app: App = createApp(defineAsyncComponent(overlay.load))
   // A window of its own comes up beside its page, not before it: the layer is mounted once the
   // page has drawn its first frame (the page shows and feeds it again as it settles).
   let frame = requestAnimationFrame(() => {
@@ -99,9 +93,8 @@ export const webOverlay: OverlayService = {
     const existing = layers.get(id)
     if (existing) return existing.handle
     const found = registration(id)
-    const loader = loaders.get(id)
-    if (!found || !loader || !stack.some((p) => p.route === found.owner)) return null
-    const layer = createLayer(id, found.owner, found.overlay, loader)
+    if (!found || !stack.some((p) => p.route === found.owner)) return null
+    const layer = createLayer(id, found.owner, found.overlay)
     layers.set(id, layer)
     return layer.handle
   },

@@ -1,7 +1,7 @@
 // Downloading an update package into a temporary local file, with progress and a way to stop.
 // Shared by the adapters: a browser and the simulator fetch the file the same way.
 import { downloadFile } from '../../network'
-import { isHttpUrl } from '@/lib/safeUrl'
+import { isHttpUrl } from '../../httpUrl'
 import { nativeError } from '../types'
 import type { PackageDownload, PackageDownloadResult } from './types'
 

@@ -1,4 +1,5 @@
 // Small helpers the agent-centre pages share.
+import { useReachGate } from '@/lib/pagedList'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -13,15 +14,13 @@ export function pickerBounds(now = new Date()): { min: Date; max: Date } {
   return { min: new Date(now.getFullYear() - 10, 0, 1), max: new Date(now.getFullYear(), now.getMonth(), 1) }
 }
 
-/** Acts on the first call at once and ignores further calls for `ms`. */
+/**
+ * Reach-bottom: acts on the first call at once and ignores further calls for `ms`; a call inside
+ * that time has the list's end looked at again when it ends, so a short list still pages on.
+ */
 export function throttle(fn: () => void, ms: number): () => void {
-  let last = -Infinity
-  return () => {
-    const now = Date.now()
-    if (now - last < ms) return
-    last = now
-    fn()
-  }
+  const gate = useReachGate(ms)
+  return () => gate(() => (fn(), true))
 }
 
 /** A sort button's next value: 1, then 2, then 1 again (0 only while another sort is on). */

@@ -15,6 +15,19 @@ function text(form: StoreForm, field: string): string {
 
 const empty = (form: StoreForm, field: string) => text(form, field).trim() === ''
 
+/** The form of the store record ("/api.store/storedetail"): every field as text, the tags as a list. */
+export function storeFormFrom(record: Record<string, unknown>): StoreForm {
+  const form: StoreForm = { tags: [] }
+  for (const [key, value] of Object.entries(record)) {
+    if (key === 'tags') continue
+    form[key] = value === null || value === undefined ? '' : String(value)
+  }
+  const tagsText = typeof record.tags === 'string' ? record.tags : ''
+  form.tags = tagsText ? tagsText.split(',') : []
+  form.addressText = `${form.areashow ?? ''}${form.address ?? ''}`
+  return form
+}
+
 /** The message of step 1's first failing check, or null. */
 export function storeSetProblem(form: StoreForm, isPhone: (v: string) => boolean): string | null {
   if (empty(form, 'name')) return '请填写店铺名称'

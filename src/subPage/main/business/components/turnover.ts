@@ -9,11 +9,12 @@ export interface StoreTurnover {
   weeklist?: unknown
 }
 
-/** One category per row in the order received and one series "营业额"; no list, no points. */
+/** One category per row in the order received and one series "营业额" of the amounts as sent
+ * (the chart reads text amounts); no list, no points. */
 export function turnoverChart(weeklist: unknown): ChartData {
   const rows = Array.isArray(weeklist) ? weeklist.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object') : []
   return {
     categories: rows.map((r) => String(r.date ?? '')),
-    series: [{ name: '营业额', data: rows.map((r) => Number(r.money) || 0) }],
+    series: [{ name: '营业额', data: rows.map((r) => (typeof r.money === 'number' || typeof r.money === 'string' ? r.money : null)) }],
   }
 }

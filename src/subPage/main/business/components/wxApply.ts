@@ -234,6 +234,13 @@ export const START_BACK_MS = 7200 * 86_400_000
 /** How long a validity period may run from its start: 21600 days. */
 export const END_SPAN_MS = 21600 * 86_400_000
 
+/**
+ * Where the form sets no bound, the picker still needs one (the UI kit's own is ten years either
+ * side of today): wide enough for any real date, a licence from decades ago included.
+ */
+export const PICKER_FIRST_DAY = new Date(1900, 0, 1)
+export const PICKER_LAST_DAY = new Date(2100, 11, 31)
+
 export interface DateBounds {
   startMin: number
   endMin: number

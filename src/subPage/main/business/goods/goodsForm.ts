@@ -1,5 +1,8 @@
 // The goods or service record as the merchant edits it in the goods editor, and what its steps
 // hand back to the editor. The steps edit their part of the record in place.
+import type { GoodsSpec, SkuRow } from '@/lib/skuTable'
+
+export type { GoodsSpec, SkuRow }
 
 /** One file of a picture block's tile: at most one per block. */
 export interface DetailFile {
@@ -20,29 +23,6 @@ export interface DetailBlock {
   content: string
   /** Always empty for a text block. */
   fileList: DetailFile[]
-}
-
-/** One specification with its values, in the order added. */
-export interface GoodsSpec {
-  name: string
-  value: string[]
-}
-
-/** One combination of one value per spec. Server rows keep their own fields beside these. */
-export interface SkuRow {
-  /** The values joined by "," in spec order. */
-  name: string
-  skus: string[]
-  image: string
-  price: string
-  marketprice: string
-  stocks: string
-  stocks_warn: string
-  /** 2 for the default row, 1 for the others. */
-  isdefault: 1 | 2 | number
-  /** Server rows may name themselves here instead of `name`. */
-  skuname?: string
-  [server: string]: unknown
 }
 
 /** The freight of one province. Rows chosen on the freight step carry the region row's fields. */

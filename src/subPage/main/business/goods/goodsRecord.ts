@@ -45,13 +45,25 @@ export function readDraft(key: string, viewtype: 1 | 3): GoodsForm | null {
   }
   form.images = form.images.filter((u): u is string => typeof u === 'string')
   form.tags = form.tags.filter((t): t is string => typeof t === 'string')
-  form.contentArr = readBlocks(form.contentArr)
+  form.contentArr = withoutUnfinished(readBlocks(form.contentArr))
   return form
 }
 
-/** Keeps the record, and nothing else, under its draft key. */
+/**
+ * A picture still uploading lives only in this page (its address is the phone's own `blob:`
+ * file): a draft keeps the block, empty, never the dead tile.
+ */
+function withoutUnfinished(blocks: DetailBlock[]): DetailBlock[] {
+  return blocks.map((b) => (b.fileList.some((f) => f.status === 'uploading') ? { ...b, content: '', fileList: b.fileList.filter((f) => f.status !== 'uploading') } : b))
+}
+
+/** Keeps the record, and nothing else, under its draft key; the live record is left as it is. */
 export function writeDraft(form: GoodsForm): void {
-  setStorageSync(draftKey(form.id), form)
+  const blocks = Array.isArray(form.contentArr) ? form.contentArr : []
+  const kept = withoutUnfinished(blocks)
+  // the detail's JSON text follows the blocks it was written from
+  const content = typeof form.content === 'string' && form.content === JSON.stringify(blocks) ? JSON.stringify(kept) : form.content
+  setStorageSync(draftKey(form.id), { ...form, contentArr: kept, content })
 }
 
 export function removeDraft(id: unknown): void {

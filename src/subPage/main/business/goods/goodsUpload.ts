@@ -1,7 +1,6 @@
 // The editor's uploads: pictures at full size from the album or the camera, each posted on its
 // own to "/api.common/upload" with no busy indicator; forms keep the answer's `fullurl`.
-import { hideLoading } from '@/platform/feedback'
-import { $upload, chooseFile, isCancel, type UploadTile } from '@/lib/uploadFile'
+import { chooseFile, isCancel, uploadPicture, type UploadTile } from '@/lib/uploadFile'
 
 /** Pictures picked for one pick (none after a cancel or a failed pick). */
 export async function pickPictures(count: number): Promise<UploadTile[]> {
@@ -13,15 +12,8 @@ export async function pickPictures(count: number): Promise<UploadTile[]> {
   }
 }
 
-/** Uploads one local file; its uploaded address, or null after a failure (already shown). */
-export async function uploadQuietly(path: string): Promise<string | null> {
-  const answer = $upload(path)
-  // $upload raises its indicator at once; the editor shows none.
-  hideLoading()
-  const result = await answer
-  hideLoading()
-  return result && typeof result.fullurl === 'string' && result.fullurl ? result.fullurl : null
-}
+/** Uploads one local file; its uploaded address, or null after a failure (the client's word only). */
+export const uploadQuietly = uploadPicture
 
 /**
  * Uploads the picks one after another, handing each address over as it arrives; a failed upload

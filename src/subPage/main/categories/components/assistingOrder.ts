@@ -92,7 +92,9 @@ function stateNumber(v: unknown): number | null {
   return Number.isInteger(n) ? n : null
 }
 
+/** The state's label: "未知" for a state of no known meaning, nothing when there is none. */
 export function getStatusText(status: unknown): string {
+  if (status === undefined || status === null || (typeof status === 'string' && status.trim() === '')) return ''
   const n = stateNumber(status)
   return n !== null && STATUS_TEXT[n] ? STATUS_TEXT[n]! : '未知'
 }

@@ -1,6 +1,7 @@
 // The figures and records of a share purchase: prices in points per share, shown in yuan for
 // the money ways.
 import { pointsPerYuan } from '@/pages/index/components/homeLists'
+import { quotientText, scaledTotalText } from '@/lib/money'
 
 export type SharePayType = 'wechat' | 'alipay' | 'scorepay'
 
@@ -15,18 +16,17 @@ function quantityOf(quantity: unknown): number {
   return Number.isFinite(q) ? q : 0
 }
 
-function unitOf(unitPrice: number, payType: SharePayType): number {
-  return payType === 'scorepay' ? unitPrice : unitPrice / pointsPerYuan
-}
+/** Points per share stay points for "scorepay"; the money ways show them ÷ 10 as yuan. */
+const divisorOf = (payType: SharePayType) => (payType === 'scorepay' ? 1 : pointsPerYuan)
 
 export function displayUnitPrice(unitPrice: number, payType: SharePayType): string {
-  return unitOf(unitPrice, payType).toFixed(2)
+  return quotientText(unitPrice, divisorOf(payType)) ?? '0.00'
 }
 
 export function totalAmount(unitPrice: number, quantity: unknown, payType: SharePayType): string {
   const q = quantityOf(quantity)
   if (q <= 0) return '0.00'
-  return (unitOf(unitPrice, payType) * q).toFixed(2)
+  return scaledTotalText(unitPrice, q, divisorOf(payType)) ?? '0.00'
 }
 
 export function canConfirm(quantity: unknown): boolean {
@@ -46,7 +46,7 @@ export function quantityInput(value: string, maxStocks: number): { quantity: num
 export function alipayMoney(totalYuan: string, pricetoscore: unknown): string | null {
   const p = Number(pricetoscore)
   if (pricetoscore === '' || pricetoscore === null || !Number.isFinite(p) || p <= 0) return null
-  return (Number(totalYuan) / p).toFixed(2)
+  return quotientText(totalYuan, p)
 }
 
 /** Where the project is: `location`, else `address`, else its region parts joined. */

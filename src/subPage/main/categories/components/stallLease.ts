@@ -115,7 +115,8 @@ function parseJson(v: string): unknown {
 export function readItems(r: Rec): LeaseItem[] {
   let raw: unknown = r.items
   if (typeof raw === 'string') raw = parseJson(raw)
-  if (r.items === undefined || r.items === null) raw = Array.isArray(r.equipment_list) ? r.equipment_list : undefined
+  // an empty text is no contents either: the server's way of leaving the field out
+  if (r.items === undefined || r.items === null || (typeof r.items === 'string' && r.items.trim() === '')) raw = Array.isArray(r.equipment_list) ? r.equipment_list : undefined
   const list = Array.isArray(raw) ? raw : isRec(raw) ? Object.values(raw) : []
   return list.filter(isRec).map((i) => ({
     picture: safeHttpUrl(i.cover) ?? '',

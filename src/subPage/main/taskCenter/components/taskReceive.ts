@@ -44,30 +44,34 @@ export function useTaskReceive(options: ReceiveOptions) {
     timers.clear()
   })
 
-  async function receiveTask(id: Num): Promise<void> {
+  /** Answers true when the task was received: the lock then holds until my tasks has opened. */
+  async function receiveTask(id: Num): Promise<boolean> {
     let payload: unknown
     try {
       payload = await apiClient.get('/api.v220.task/receive', { id })
     } catch {
-      return // the server's message was shown
+      return false // the server's message was shown
     }
-    if (!isPayload(payload)) return
+    if (!isPayload(payload)) return false
     const refusal = receiveRefusal(payload)
     if (refusal) {
       dialog.text = options.texts.refusals[refusal]
       dialog.single = refusal === 'no_num'
       dialog.show = true
-      return
+      return false
     }
     showToast({ title: options.texts.received, icon: 'none' })
-    if (options.myTasksDelay > 0) later(() => void navigateTo(MY_RECEIVED_TASKS), options.myTasksDelay)
-    else void navigateTo(MY_RECEIVED_TASKS)
+    const open = () => void navigateTo(MY_RECEIVED_TASKS).finally(() => (busy.value = false))
+    if (options.myTasksDelay > 0) later(open, options.myTasksDelay)
+    else open()
+    return true
   }
 
   /** "领取": a user with a bound area receives at once; others are asked to bind one first. */
   async function validateBindArea(id: Num): Promise<void> {
     if (busy.value) return
     busy.value = true
+    let received = false
     try {
       let bound: unknown
       try {
@@ -77,13 +81,15 @@ export function useTaskReceive(options: ReceiveOptions) {
       }
       if (!isPayload(bound)) return
       if (Number((bound as { is_bind?: Num } | null)?.is_bind) === 1) {
-        await receiveTask(id)
+        received = await receiveTask(id)
         return
       }
       showToast({ title: options.texts.bindFirst, icon: 'none' })
       later(() => (pickerShow.value = true), AREA_PICKER_DELAY)
     } finally {
-      busy.value = false
+      // A received task keeps the lock until my tasks has opened: a second tap in the pause
+      // would receive it again.
+      if (!received) busy.value = false
     }
   }
 

@@ -1,7 +1,7 @@
 // What the in-app web page may load and which of its messages it listens to. The address comes
-// from a query, so it is held to http(s) on the companion web app's host or a configured host.
+// from a query, so it is held to the companion web app's origin or a configured one.
 import { config } from '@/lib/config'
-import { safeHttpUrl } from '@/lib/safeUrl'
+import { checkedAddress } from '@/lib/frameOrigin'
 import { decodeQueryValue } from '@/platform/router/url'
 
 export const decodeOnce = (value: string): string => decodeQueryValue(value)
@@ -24,27 +24,6 @@ export function urlAddress(url: string): string {
     text = next
   }
   return text.trim()
-}
-
-/** Hosts the page may open: the companion web app's own and the configured list. */
-export function allowedHosts(): string[] {
-  const hosts = [...config.WEBVIEW_ALLOWED_HOSTS]
-  try {
-    hosts.push(new URL(config.COMPANION_WEB_URL).host.toLowerCase())
-  } catch {
-    // no companion web app configured
-  }
-  return hosts
-}
-
-/** The address when it is http(s) on an allowed host (host or host:port), else null. */
-export function checkedAddress(address: string, hosts: string[] = allowedHosts()): string | null {
-  const safe = safeHttpUrl(address)
-  if (!safe) return null
-  const u = new URL(safe)
-  const host = u.host.toLowerCase()
-  const name = u.hostname.toLowerCase()
-  return hosts.some((h) => h === host || h === name) ? safe : null
 }
 
 export interface PageAddressQuery {
