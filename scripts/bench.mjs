@@ -32,11 +32,11 @@
 // agent (the agent dashboard's figures), slow, saver, lighthouse; all but lighthouse by default), `--runs=n` takes n runs of each kind.
 // `--only=lighthouse` (or `--lighthouse` beside the rest) runs Lighthouse's mobile audit on the
 // built app through `npx --yes lighthouse` (fetched on demand, never a dependency) with Debian's
-// chromium, LIGHTHOUSE_RUNS times (default 1).
+// chromium, LIGHTHOUSE_RUNS times (default 1); LIGHTHOUSE_REPORT=<file> keeps the last report.
 //
 // The app is served gzipped, as a production server would serve it.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -741,6 +741,8 @@ async function runLighthouse(appUrl) {
   if (status !== 0) throw new Error(`lighthouse failed (exit ${status}): ${stderr.slice(-500)}`)
   const r = { stdout }
   const report = JSON.parse(r.stdout)
+  // LIGHTHOUSE_REPORT=<file> keeps the whole report (the last run's)
+  if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, r.stdout)
   const score = (id) => Math.round((report.categories[id]?.score ?? 0) * 100)
   const audit = (id) => report.audits[id]?.numericValue ?? null
   return {

@@ -6,7 +6,7 @@ import AppShell from '@/platform/router/AppShell.vue'
 import { installRouter, notifyAppHide, notifyAppShow, onOutsideLink, startRouter, whenSettled, type PageLoader } from '@/platform/router'
 import { onAppHide, onAppShow, launchQuery, watchVisibility } from '@/platform/appLifecycle'
 import { preloadFeedback } from '@/platform/feedback'
-import { setNetworkTimeouts } from '@/platform/network'
+import { setNetworkTimeouts, whenNetworkQuiet } from '@/platform/network'
 import { installPageHelpers } from '@/lib/pageHelpers'
 import { configureApiClient } from '@/lib/http.interceptor'
 import { config } from '@/lib/config'
@@ -82,9 +82,15 @@ function drawFirstPage(): void {
   void startRouter()
     .then(afterFirstFrame)
     .then(() => {
-      if (config.PLATFORM === 'simulator') void import('@/platform/native/simulatorHooks').then((m) => m.installSimulatorHooks())
       loadPageTable().catch(() => undefined)
       void import('@/platform/a11y').then((m) => m.installA11y())
+      // the simulator's hooks (tests and the benchmark) once the first page's answers are drawn
+      if (config.PLATFORM === 'simulator') {
+        void whenNetworkQuiet()
+          .then(afterFirstFrame)
+          .then(() => import('@/platform/native/simulatorHooks'))
+          .then((m) => m.installSimulatorHooks())
+      }
       return whenSettled()
     })
     .then(preloadFeedback)
