@@ -105,7 +105,7 @@ const SKU_TARGETS = EDITOR_BUILT
   : []
 
 const TARGETS = [
-  { key: 'js', group: 'start', label: 'JS before home drawn', unit: 'kB gz', limit: 60, strict: false, digits: 1 },
+  { key: 'js', group: 'start', label: 'JS before home drawn', unit: 'kB gz', limit: 55, strict: false, digits: 1 },
   { key: 'css', group: 'start', label: 'CSS before home drawn', unit: 'kB gz', limit: 12, strict: false, digits: 1 },
   { key: 'homeDrawn', group: 'start', label: 'home drawn', unit: 'ms', limit: 600, strict: false, digits: 0 },
   { key: 'fcp', group: 'start', label: 'FCP', unit: 'ms', limit: null, digits: 0 },
