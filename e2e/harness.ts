@@ -45,6 +45,12 @@ export interface OpenOptions {
   allowErrors?: RegExp[]
   /** Expected content-policy violations (regexps on "<directive> <blocked address>"). */
   allowViolations?: RegExp[]
+  /**
+   * Wait for the simulator's hooks before returning (default). They install once the first
+   * page's requests have ended, so a test that holds one of them back to see what the page
+   * draws meanwhile passes false.
+   */
+  waitForHooks?: boolean
 }
 
 export async function openApp(options: OpenOptions = {}): Promise<Page> {
@@ -71,7 +77,7 @@ export async function openApp(options: OpenOptions = {}): Promise<Page> {
     if (msg.type() === 'error' && !allowed.some((re) => re.test(msg.text()))) problems.push(`console.error: ${msg.text()}`)
   })
   await page.goto(APP_URL + (options.hash ?? ''))
-  await page.waitForFunction(() => !!window.__qarvelSim)
+  if (options.waitForHooks ?? true) await page.waitForFunction(() => !!window.__qarvelSim)
   return page
 }
 

@@ -149,7 +149,7 @@ describe('collection code', () => {
     await devScenario({ store: { store_type: 1, category: 2 } })
     await devFault({ path: 'api.store/storedetail', delayMs: 1500, times: 1 })
     const info = encodeURIComponent(JSON.stringify({ name: '旧链接小店', banknum: '6222' }))
-    const page = await openApp({ hash: `#/subPage/main/business/collectionCode?storeInfo=${info}`, storage: await devSession(10002) })
+    const page = await openApp({ hash: `#/subPage/main/business/collectionCode?storeInfo=${info}`, storage: await devSession(10002), waitForHooks: false })
     const view = topPage(page)
     await view.getByRole('heading', { name: '旧链接小店' }).waitFor()
     expect(await view.locator('.collect__canvas').count()).toBe(0)
