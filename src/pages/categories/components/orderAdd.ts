@@ -1,7 +1,8 @@
 // What the goods confirmations share: the order creation's answer and the cashier it opens.
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
-import { apiClient, isPayload } from '@/lib/http.interceptor'
+import { navigateTo } from '@/platform/router'
+import { apiClient, isPayload, type Fields } from '@/lib/http.interceptor'
 import { payFailureText } from '@/lib/payment'
 import type { Num } from '@/lib/types'
 
@@ -61,5 +62,20 @@ export function useMadeOrder() {
     return null
   }
 
-  return { remember, stillUnpaid, held }
+  /** Opens the cashier for this address's order still unpaid, or makes the order from `fields` and opens its cashier. */
+  async function place(addressId: unknown, fields: Fields): Promise<void> {
+    const unpaid = await stillUnpaid(addressId)
+    if (unpaid) return void (await navigateTo(cashierUrl(unpaid)))
+    if (unpaid === undefined) return
+    try {
+      const result = await apiClient.post<OrderAddResult>('/api.order/add', fields)
+      if (!isPayload(result) || !hasOrderSn(result)) return
+      remember(result, addressId)
+      await navigateTo(cashierUrl(result))
+    } catch (err) {
+      console.warn('order creation failed', err)
+    }
+  }
+
+  return { remember, stillUnpaid, place, held }
 }

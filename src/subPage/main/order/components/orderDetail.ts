@@ -1,9 +1,22 @@
 // Loading one order for a detail page: an answer overtaken by a newer load is dropped, and each
 // answer restarts the page's one count-down from its `expiretime`.
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
+import { decodeQueryValue, onLoad } from '@/platform/router'
 import { apiClient, isPayload } from '@/lib/http.interceptor'
 import { useCountDown } from '@/lib/countDown'
 import { formatTime, isSet, ODSTATUS, type OrderInfo } from '@/lib/orderInfo'
+
+/** The page's order number and viewer ("user" unless the query's pageType says "store"), read on load; `then` runs after. */
+export function useDetailQuery(then?: () => void) {
+  const orderSn = ref('')
+  const pageType = ref('user')
+  onLoad((query) => {
+    orderSn.value = decodeQueryValue(query.order_sn)
+    pageType.value = decodeQueryValue(query.pageType) || 'user'
+    then?.()
+  })
+  return { orderSn, pageType }
+}
 
 export function useOrderDetail(path: string, fields: () => Record<string, unknown>) {
   const order = shallowRef<OrderInfo | null>(null)
@@ -46,4 +59,16 @@ export function factRows(order: OrderInfo, times: Array<[string, keyof OrderInfo
   ]
   for (const [label, key] of times) if (isSet(order[key])) rows.push([label, formatTime(order[key])])
   return rows
+}
+
+/** The event times of a detail without shipping. */
+export const PAY_TIMES: Array<[string, keyof OrderInfo]> = [
+  ['支付时间：', 'paytime'],
+  ['退款时间：', 'refundtime'],
+  ['取消时间：', 'canceltime'],
+]
+
+/** The controls whose condition holds, in their order. */
+export function shownControls<C>(all: Array<[C, boolean]>): C[] {
+  return all.filter(([, shown]) => shown).map(([c]) => c)
 }
