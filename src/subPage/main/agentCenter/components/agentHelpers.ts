@@ -1,5 +1,8 @@
 // Small helpers the agent-centre pages share.
-import { useReachGate } from '@/lib/pagedList'
+import type { Ref } from 'vue'
+import { onReachBottom } from '@/platform/router'
+import { apiClient, isPayload, type Fields } from '@/lib/http.interceptor'
+import { usePagedList, useReachGate, type PagedList } from '@/lib/pagedList'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -42,4 +45,40 @@ export function regionFields(codes: string[], level: number): { city: string; ar
 export function agentLevel(vipId: unknown): number {
   const n = Number(vipId)
   return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * An agent list: ten rows a page by GET, "loading" until the first answer, and the next page at the
+ * bottom of the screen. `failure` goes to the log when a page does not come.
+ */
+export function useAgentList<Row>(path: string, params: () => Fields, failure: string): PagedList<Row> {
+  const list = usePagedList<Row>({ path, method: 'get', pageSize: 10, params, initialStatus: 'loading', onError: (err) => console.warn(failure, err) })
+  nextAtBottom(list)
+  return list
+}
+
+/** Pages a list on when the page reaches its bottom, one reach a second. */
+function nextAtBottom(pager: { status: Ref<string>; next: () => Promise<void> }): void {
+  onReachBottom(
+    throttle(() => {
+      if (pager.status.value === 'loadmore') void pager.next()
+    }, 1000),
+  )
+}
+
+/** A record the agent API answers with (totals, a summary), or null when none came; `failure` goes to the log. */
+export async function loadRecord(path: string, params: Fields, failure: string): Promise<Record<string, unknown> | null> {
+  try {
+    const answer = await apiClient.get(path, params)
+    if (isPayload(answer) && typeof answer === 'object' && answer !== null) return answer as Record<string, unknown>
+  } catch (err) {
+    console.warn(failure, err)
+  }
+  return null
+}
+
+/** Sets some of a list's filters and loads it again from page 1. */
+export function refilter<F extends object>(filters: Ref<F>, list: { reload: () => Promise<void> }, patch: Partial<F>): void {
+  filters.value = { ...filters.value, ...patch }
+  void list.reload()
 }
