@@ -86,11 +86,35 @@ function glintVendorPlugin(): Plugin {
   }
 }
 
+/**
+ * The start-up module that sends the home tab's first request (src/early.ts) is an entry of its
+ * own, named in index.html before the start-up script and run as soon as it arrives (`async`),
+ * so its request does not wait for the app's code to download and run. It imports nothing, so
+ * it shares no chunk with the app.
+ */
+function earlyStart(): Plugin {
+  return {
+    name: 'qarvel-early-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !/(^|\/)index\.html$/.test(ctx.path)) return
+        const early = Object.values(ctx.bundle).find((o) => o.type === 'chunk' && o.isEntry && o.name === 'early')
+        if (!early) return
+        // asked for first: just before the start-up script
+        return html.replace(/( *)<script type="module"/, (all, indent: string) => `${indent}<script type="module" async crossorigin src="./${early.fileName}"></script>\n${all}`)
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // Relative base so the build also runs from a file or a sub-folder inside a native shell.
   base: './',
   plugins: [
-    vue(),
+    // every component is written with <script setup>: the options API's code stays out of the bundle
+    vue({ features: { optionsAPI: false } }),
     // Vant components used in templates are imported per component, with only their own styles.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     // The kit's icons are our inline SVGs (src/components/icons/): no icon font in any page.
@@ -102,6 +126,7 @@ export default defineConfig({
     contentPolicyPlugin(),
     chatAddressCheck(),
     glintVendorPlugin(),
+    earlyStart(),
   ],
   resolve: {
     alias: { '@': SRC },
@@ -123,7 +148,13 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        early: fileURLToPath(new URL('./src/early.ts', import.meta.url)),
         fishingGlint: fileURLToPath(new URL('./hybrid/html/fishing-glint.html', import.meta.url)),
+      },
+      // main.ts imports the home tab for start-up; the page table's loader of it resolves to that
+      onwarn(warning, warn) {
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /pages[\\/]index[\\/]index\.vue is dynamically imported/.test(warning.message)) return
+        warn(warning)
       },
     },
   },

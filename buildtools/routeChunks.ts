@@ -4,7 +4,7 @@
 // prefetching starts, so it adds nothing to start-up; `virtual:route-chunks` gives that file's
 // name (known only once the bundle is laid out: a marker is replaced when it is written), or ""
 // in development.
-import { dirname, posix, relative } from 'node:path'
+import { dirname, join, posix, relative } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rolldown'
@@ -32,10 +32,19 @@ function pageKey(srcDir: string, moduleId: string | null): string | null {
   return null
 }
 
+/**
+ * The app's start-up chunk: the entry of index.html (or of src/main.ts); the build has other
+ * entries beside it (the early start-up module, the packaged game page).
+ */
+function appEntry(chunks: OutputChunk[], srcDir: string): OutputChunk | undefined {
+  const main = join(srcDir, 'main.ts')
+  return chunks.find((c) => c.isEntry && (c.facadeModuleId === main || /(^|[\\/])index\.html$/.test(c.facadeModuleId ?? '')))
+}
+
 /** `lazy`: also what each page loads beside its first draw (its own dynamic imports). */
 export function computeRouteChunks(bundle: OutputBundle, srcDir: string, lazy = true): Record<string, { files: RouteChunkFile[] }> {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
-  const entry = chunks.find((c) => c.isEntry)
+  const entry = appEntry(chunks, srcDir)
   if (!entry) return {}
   const base = dirname(entry.fileName)
   const gzCache = new Map<string, number>()
@@ -104,7 +113,7 @@ export function routeChunks(srcDir: string, entry?: string): Plugin {
         // only the app's own page: other pages built beside it (the packaged game) load nothing of it
         if (!entry || !ctx.bundle || !/(^|\/)index\.html$/.test(ctx.path)) return
         const files = computeRouteChunks(ctx.bundle, srcDir, false)[entry]?.files ?? []
-        const entryChunk = Object.values(ctx.bundle).find((o): o is OutputChunk => o.type === 'chunk' && o.isEntry)
+        const entryChunk = appEntry(Object.values(ctx.bundle).filter((o): o is OutputChunk => o.type === 'chunk'), srcDir)
         if (!entryChunk) return
         // index.html sits at the root of the output; the list's names are relative to the start-up script
         const dir = dirname(entryChunk.fileName)

@@ -19,14 +19,24 @@
 //     the gzipped JS first fetched to open it,
 //   - the goods editor's SKU step: a 300-row table built from a draft (270 rows carried over)
 //     until drawn, then scrolled through and typed into, with its longest task,
-// then SLOW_RUNS more fresh browsers on the Lighthouse slow-4G profile for the cold card click.
-// Each run waits for the home tab's idle prefetch to end (or be skipped) before clicking, as a
-// user would who reads the page first. The store-card figure joins once the store page is built.
-// `BENCH_ONLY=agent-chart` measures only the agent dashboard's figures (no home, lists or slow runs).
-// It prints each figure's median against its target. It always exits 0 once it has measured;
-// it fails only when something breaks (build, servers, a page that never draws).
-import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+//   - the JS heap in use 2 s after the load event,
+// then SLOW_RUNS more fresh browsers on the Lighthouse slow-4G profile: FCP, LCP and the cold card
+// click, and SLOW_RUNS with data saver on (prefetch off) on slow 4G: a cold card click until the
+// goods page's title is drawn and until its record is. Each run waits for the home tab's idle
+// prefetch to end (or be skipped) before clicking, as a user would who reads the page first. The
+// store-card figure joins once the store page is built.
+// It prints each figure's min, median and max against its target. It always exits 0 once it has
+// measured; it fails only when something breaks (build, servers, a page that never draws).
+//
+// `npm run bench -- --only=slow,saver` measures only those groups of rows (start, open, lists,
+// agent (the agent dashboard's figures), slow, saver, lighthouse; all but lighthouse by default), `--runs=n` takes n runs of each kind.
+// `--only=lighthouse` (or `--lighthouse` beside the rest) runs Lighthouse's mobile audit on the
+// built app through `npx --yes lighthouse` (fetched on demand, never a dependency) with Debian's
+// chromium, LIGHTHOUSE_RUNS times (default 1); LIGHTHOUSE_REPORT=<file> keeps the last report.
+//
+// The app is served gzipped, as a production server would serve it.
+import { spawn, spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
@@ -37,14 +47,26 @@ import { serveStatic } from './serve-static.mjs'
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 // `BENCH_SLOT=n` moves every port by 10×n (and builds into dist-bench-n), so runs can share a machine.
 const SLOT = Number(process.env.BENCH_SLOT || 0)
-const ONLY = process.env.BENCH_ONLY || ''
-if (ONLY && ONLY !== 'agent-chart') throw new Error(`BENCH_ONLY knows only agent-chart, not ${ONLY}`)
 const OUT_DIR = SLOT ? `dist-bench-${SLOT}` : 'dist-bench'
 const API_PORT = 8792 + SLOT * 10
 const CHAT_PORT = 19006 + SLOT * 10
 const APP_PORT = 4175 + SLOT * 10
-const RUNS = 5
-const SLOW_RUNS = 5
+// --only=<group,...> and --runs=<n>
+const ARGS = Object.fromEntries(
+  process.argv.slice(2).map((a) => {
+    const m = /^--([\w-]+)(?:=(.*))?$/.exec(a)
+    if (!m) throw new Error(`unknown argument ${a}`)
+    return [m[1], m[2] ?? '']
+  }),
+)
+const GROUPS = ['start', 'open', 'lists', 'agent', 'slow', 'saver', 'lighthouse']
+// `BENCH_ONLY=agent-chart` is the same as --only=agent
+const asked = ARGS.only ?? (process.env.BENCH_ONLY === 'agent-chart' ? 'agent' : process.env.BENCH_ONLY)
+const ONLY = new Set(asked ? asked.split(',') : [...GROUPS.filter((g) => g !== 'lighthouse'), ...('lighthouse' in ARGS ? ['lighthouse'] : [])])
+for (const g of ONLY) if (!GROUPS.includes(g)) throw new Error(`unknown group ${g} (groups: ${GROUPS.join(', ')})`)
+const RUNS = ARGS.runs ? Number(ARGS.runs) : 5
+const SLOW_RUNS = RUNS
+const LIGHTHOUSE_RUNS = Number(process.env.LIGHTHOUSE_RUNS || 1)
 const CPU_SLOWDOWN = 4
 const HOME = 'pages/index/index'
 // Blocking time counts long tasks up to this long after the load event.
@@ -64,6 +86,10 @@ const STORE_ROUTE = 'pages/categories/shopInfo'
 // The store card's figure is measured once the store page exists.
 const STORE_BUILT = existsSync(join(ROOT, 'src', `${STORE_ROUTE}.vue`))
 const GOODS_TITLE = `.qv-page[data-route="${GOODS_ROUTE}"] .goods__title`
+// drawn only from the goods record itself
+const GOODS_RECORD = `.qv-page[data-route="${GOODS_ROUTE}"] .goods__detail`
+// The JS heap in use is read this long after the load event.
+const HEAP_AFTER_LOAD = 2000
 // Lighthouse's slow 4G, as DevTools throttling applies it: 150 ms RTT × 3.75, 1.6 Mbit/s × 0.9 down, 750 kbit/s × 0.9 up.
 const SLOW_4G = { offline: false, latency: 150 * 3.75, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 }
 
@@ -72,44 +98,56 @@ const EDITOR_ROUTE = 'subPage/main/business/addGoods'
 const EDITOR_BUILT = existsSync(join(ROOT, 'src', `${EDITOR_ROUTE}.vue`))
 const SKU_TARGETS = EDITOR_BUILT
   ? [
-      { key: 'skuBuild', label: '设置具体规格 → SKU step drawn', unit: 'ms', limit: 300, strict: false, digits: 0 },
-      { key: 'skuAll', label: '设置具体规格 → all 300 rows drawn', unit: 'ms', limit: null, digits: 0 },
-      { key: 'skuTask', label: 'longest task, 300 SKU rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
+      { key: 'skuBuild', group: 'lists', label: '设置具体规格 → SKU step drawn', unit: 'ms', limit: 300, strict: false, digits: 0 },
+      { key: 'skuAll', group: 'lists', label: '设置具体规格 → all 300 rows drawn', unit: 'ms', limit: null, digits: 0 },
+      { key: 'skuTask', group: 'lists', label: 'longest task, 300 SKU rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
     ]
   : []
 
 const TARGETS = [
-  { key: 'js', label: 'JS before home drawn', unit: 'kB gz', limit: 60, strict: false, digits: 1 },
-  { key: 'css', label: 'CSS before home drawn', unit: 'kB gz', limit: 12, strict: false, digits: 1 },
-  { key: 'homeDrawn', label: 'home drawn', unit: 'ms', limit: 600, strict: false, digits: 0 },
-  { key: 'fcp', label: 'FCP', unit: 'ms', limit: null, digits: 0 },
-  { key: 'lcp', label: 'home LCP', unit: 'ms', limit: 450, strict: false, digits: 0 },
-  { key: 'tbt', label: 'total blocking time', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'cardCold', label: 'cold: goods card click → title', unit: 'ms', limit: 150, strict: false, digits: 0 },
-  { key: 'cardSlow', label: 'cold, slow 4G: card → title', unit: 'ms', limit: 900, strict: false, digits: 0, slow: true },
-  ...(STORE_BUILT ? [{ key: 'storeCold', label: 'cold: store card click → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 }] : []),
-  { key: 'navCold', label: 'cold: navigateTo → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
-  { key: 'cardWarm', label: 'warm: goods card click → title', unit: 'ms', limit: 120, strict: false, digits: 0 },
-  { key: 'nav', label: 'warm: navigateTo → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
-  { key: 'scrollTask', label: 'longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'tap', label: 'warm: goods tap, 300 rows', unit: 'ms', limit: 120, strict: false, digits: 0 },
-  { key: 'teamTask', label: 'longest task, 300 team members', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'storeTask', label: 'longest task, 300 team merchants', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'merchantOrderTask', label: 'longest task, 300 store orders', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'financeTask', label: 'longest task, 300 settlements', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'statisticsTask', label: 'longest task, 300 statistics rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'goodsListTask', label: 'longest task, 300 store goods', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'chartDrawn', label: 'turnover answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'agentChartDrawn', label: 'agent answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0, agent: true },
-  { key: 'agentChunk', label: 'JS to open the agent dashboard', unit: 'kB gz', limit: 15, strict: true, digits: 1, agent: true },
-  { key: 'categoryTask', label: 'longest task, 300 category goods', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'categoryTap', label: 'category list: goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
-  { key: 'ledgerTask', label: 'longest task, 300 ledger entries', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'agentTask', label: 'longest task, 300 regional merchants', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'leaseTask', label: 'longest task, 300 lease products', unit: 'ms', limit: 100, strict: false, digits: 0 },
-  { key: 'shareOrderTask', label: 'longest task, 300 share orders', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'js', group: 'start', label: 'JS before home drawn', unit: 'kB gz', limit: 55, strict: false, digits: 1 },
+  { key: 'css', group: 'start', label: 'CSS before home drawn', unit: 'kB gz', limit: 12, strict: false, digits: 1 },
+  { key: 'homeDrawn', group: 'start', label: 'home drawn', unit: 'ms', limit: 600, strict: false, digits: 0 },
+  { key: 'fcp', group: 'start', label: 'FCP', unit: 'ms', limit: null, digits: 0 },
+  { key: 'lcp', group: 'start', label: 'home LCP', unit: 'ms', limit: 450, strict: false, digits: 0 },
+  { key: 'tbt', group: 'start', label: 'total blocking time', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'heap', group: 'start', label: 'JS heap at load + 2 s', unit: 'MiB', limit: 2.8, strict: false, digits: 2 },
+  { key: 'fcpSlow', group: 'slow', label: 'slow 4G: FCP', unit: 'ms', limit: 1600, strict: false, digits: 0 },
+  { key: 'lcpSlow', group: 'slow', label: 'slow 4G: home LCP', unit: 'ms', limit: 2100, strict: false, digits: 0 },
+  { key: 'cardCold', group: 'open', label: 'cold: goods card click → title', unit: 'ms', limit: 150, strict: false, digits: 0 },
+  { key: 'cardSlow', group: 'slow', label: 'cold, slow 4G: card → title', unit: 'ms', limit: 900, strict: false, digits: 0 },
+  { key: 'saverTitle', group: 'saver', label: 'data saver, slow 4G: card click → title drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
+  { key: 'saverRecord', group: 'saver', label: 'data saver, slow 4G: card click → record drawn', unit: 'ms', limit: 900, strict: false, digits: 0 },
+  ...(STORE_BUILT ? [{ key: 'storeCold', group: 'open', label: 'cold: store card click → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 }] : []),
+  { key: 'navCold', group: 'open', label: 'cold: navigateTo → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
+  { key: 'cardWarm', group: 'open', label: 'warm: goods card click → title', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'nav', group: 'open', label: 'warm: navigateTo → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'scrollTask', group: 'lists', label: 'longest task, 300 rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'tap', group: 'lists', label: 'warm: goods tap, 300 rows', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'teamTask', group: 'lists', label: 'longest task, 300 team members', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'storeTask', group: 'lists', label: 'longest task, 300 team merchants', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'merchantOrderTask', group: 'lists', label: 'longest task, 300 store orders', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'financeTask', group: 'lists', label: 'longest task, 300 settlements', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'statisticsTask', group: 'lists', label: 'longest task, 300 statistics rows', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'goodsListTask', group: 'lists', label: 'longest task, 300 store goods', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'chartDrawn', group: 'lists', label: 'turnover answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'agentChartDrawn', group: 'agent', label: 'agent answer → chart drawn', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'agentChunk', group: 'agent', label: 'JS to open the agent dashboard', unit: 'kB gz', limit: 15, strict: true, digits: 1 },
+  { key: 'categoryTask', group: 'lists', label: 'longest task, 300 category goods', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'categoryTap', group: 'lists', label: 'category list: goods tap → drawn', unit: 'ms', limit: 120, strict: false, digits: 0 },
+  { key: 'ledgerTask', group: 'lists', label: 'longest task, 300 ledger entries', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'agentTask', group: 'lists', label: 'longest task, 300 regional merchants', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'leaseTask', group: 'lists', label: 'longest task, 300 lease products', unit: 'ms', limit: 100, strict: false, digits: 0 },
+  { key: 'shareOrderTask', group: 'lists', label: 'longest task, 300 share orders', unit: 'ms', limit: 100, strict: false, digits: 0 },
   ...SKU_TARGETS,
-]
+  { key: 'lhPerformance', group: 'lighthouse', label: 'Lighthouse mobile: performance', unit: '', limit: 100, atLeast: true, digits: 0 },
+  { key: 'lhAccessibility', group: 'lighthouse', label: 'Lighthouse mobile: accessibility', unit: '', limit: 100, atLeast: true, digits: 0 },
+  { key: 'lhBestPractices', group: 'lighthouse', label: 'Lighthouse mobile: best practices', unit: '', limit: 100, atLeast: true, digits: 0 },
+  { key: 'lhSeo', group: 'lighthouse', label: 'Lighthouse mobile: SEO', unit: '', limit: 100, atLeast: true, digits: 0 },
+  { key: 'lhFcp', group: 'lighthouse', label: 'Lighthouse mobile: FCP (simulated)', unit: 'ms', limit: null, digits: 0 },
+  { key: 'lhLcp', group: 'lighthouse', label: 'Lighthouse mobile: LCP (simulated)', unit: 'ms', limit: null, digits: 0 },
+  { key: 'lhTbt', group: 'lighthouse', label: 'Lighthouse mobile: TBT (simulated)', unit: 'ms', limit: null, digits: 0 },
+].filter((t) => ONLY.has(t.group))
 
 // The mall list grows to this many goods for the scrolling figure.
 const LONG_LIST = 300
@@ -212,26 +250,45 @@ async function openMallTab(page) {
 
 // A plain mouse click on the first mall card (no touch start, so no warming), timed in the page
 // from the click event to the end of the first frame that shows the goods page's title (a check
-// on every frame from before the click, then a task after that frame's paint).
-async function clickCardUntilTitle(page) {
-  await page.evaluate((selector) => {
-    const w = window
-    w.__qarvelTitleAt = null
-    let clickAt = null
-    document.addEventListener('click', (e) => (clickAt ??= e.timeStamp), { capture: true, once: true })
-    const check = () => {
-      const title = document.querySelector(selector)
-      if (clickAt !== null && title && title.textContent.trim() && title.offsetParent !== null) {
-        setTimeout(() => (w.__qarvelTitleAt = performance.now() - clickAt), 0)
-        return
+// on every frame from before the click, then a task after that frame's paint); with `record`,
+// also until the frame that shows what only the goods record draws.
+async function clickCardUntilTitle(page, { record = false, timeout = WAIT_TIMEOUT } = {}) {
+  await page.evaluate(
+    ({ title, record }) => {
+      const w = window
+      w.__qarvelDrawnAt = {}
+      let clickAt = null
+      document.addEventListener('click', (e) => (clickAt ??= e.timeStamp), { capture: true, once: true })
+      const shown = (selector) => {
+        const el = document.querySelector(selector)
+        return !!el && !!el.textContent.trim() && el.offsetParent !== null
       }
-      requestAnimationFrame(check)
-    }
-    requestAnimationFrame(check)
-  }, GOODS_TITLE)
+      const watch = (name, selector) => {
+        const check = () => {
+          if (clickAt !== null && shown(selector)) {
+            setTimeout(() => (w.__qarvelDrawnAt[name] = performance.now() - clickAt), 0)
+            return
+          }
+          requestAnimationFrame(check)
+        }
+        requestAnimationFrame(check)
+      }
+      watch('title', title)
+      if (record) watch('record', record)
+    },
+    { title: GOODS_TITLE, record: record ? GOODS_RECORD : null },
+  )
   await page.locator('[data-list="mall"] .goods').first().click()
-  const handle = await page.waitForFunction(() => window.__qarvelTitleAt, null, { timeout: WAIT_TIMEOUT, polling: 50 })
-  return handle.jsonValue()
+  const handle = await page.waitForFunction(
+    (record) => {
+      const at = window.__qarvelDrawnAt
+      return at.title !== undefined && (!record || at.record !== undefined) ? at : false
+    },
+    record,
+    { timeout, polling: 50 },
+  )
+  const at = await handle.jsonValue()
+  return record ? at : at.title
 }
 
 // A plain click on the first open store of "集市", until the store page has drawn.
@@ -418,24 +475,6 @@ async function measureAgentChart(page, agent, gzSize) {
   return { agentChartDrawn: drawn - answered, agentChunk: js / 1000 }
 }
 
-// Only the agent dashboard, in a fresh browser: the home first (as a user opens the app), then the dashboard.
-async function measureAgentOnly(browser, appUrl, gzSize, owner) {
-  const context = await browser.newContext(PHONE_CONTEXT)
-  try {
-    await context.addInitScript(collectEarly)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(appUrl, { waitUntil: 'load' })
-    await waitForDrawn(page, HOME, null)
-    await page.waitForFunction(() => !!window.__qarvelSim, null, { timeout: WAIT_TIMEOUT })
-    await page.waitForTimeout(SETTLE_MS)
-    return await measureAgentChart(page, owner, gzSize)
-  } finally {
-    await context.close()
-  }
-}
-
 // The stall lease list and the share orders (signed in as the seed user 10001), each scrolled
 // through LONG_LIST rows. Both ignore reaches for a second after one they acted on.
 async function measureLeaseAndShares(page) {
@@ -524,6 +563,10 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     await page.goto(appUrl, { waitUntil: 'load' })
+    // Read before anything is evaluated in the page: the test driver's own helper script would
+    // count as the app's.
+    await new Promise((resolve) => setTimeout(resolve, HEAP_AFTER_LOAD))
+    const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024
     const home = await waitForDrawn(page, HOME, null)
     // Let the blocking-time window close before reading the load figures.
     await page.waitForFunction(
@@ -561,10 +604,33 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
       else if (path.endsWith('.css')) css += gzSize(url)
     }
 
+    const loadFigures = {
+      js: js / 1000,
+      css: css / 1000,
+      homeDrawn: home.drawn,
+      fcp: load.fcp,
+      lcp: load.lcp,
+      tbt: load.tbt,
+      heap,
+    }
+    if (!ONLY.has('open') && !ONLY.has('lists') && !ONLY.has('agent')) return loadFigures
     await page.waitForFunction(() => !!window.__qarvelSim, null, { timeout: WAIT_TIMEOUT })
     const prefetch = await waitForPrefetch(page)
     await openMallTab(page)
     await page.waitForTimeout(SETTLE_MS)
+    const opens = ONLY.has('open') ? await measureOpens(page) : {}
+    // the agent dashboard is measured in the lists' turn, or on its own
+    if (!ONLY.has('lists')) return { ...loadFigures, ...opens, prefetch: prefetchText(prefetch), ...(ONLY.has('agent') ? await measureAgentChart(page, owner, gzSize) : {}) }
+    return { ...loadFigures, ...opens, prefetch: prefetchText(prefetch), ...(await measureLists(page, session, owner, agent, problems, gzSize)) }
+  } finally {
+    await context.close()
+  }
+}
+
+const prefetchText = (p) => p.state + (p.reason ? ` (${p.reason})` : '')
+
+// Cold and warm opens from the home tab's mall list.
+async function measureOpens(page) {
     const cardCold = await clickCardUntilTitle(page)
     await backToHome(page)
     const cardWarm = await clickCardUntilTitle(page)
@@ -574,6 +640,11 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
     for (const next of COLD_PAGES) navColdEach.push(await timeNavigateTo(page, next))
     const navTimes = []
     for (const next of WARM_PAGES) navTimes.push(await timeNavigateTo(page, next))
+    return { cardCold, cardWarm, storeCold, navCold: median(navColdEach), navColdEach, nav: median(navTimes), navEach: navTimes }
+}
+
+// The long lists, signed in as the seed users.
+async function measureLists(page, session, owner, agent, problems, gzSize) {
     const list = await measureLongList(page)
     await signIn(page, session)
     const team = await measureTeamList(page, '/subPage/user/me/teamMembers', '.member', LONG_LIST)
@@ -606,31 +677,18 @@ async function measureOnce(browser, appUrl, gzSize, session, owner, agent) {
       ledgerTask: ledger.task,
       agentTask: regional.task,
       ...sku,
-      js: js / 1000,
-      css: css / 1000,
-      homeDrawn: home.drawn,
-      fcp: load.fcp,
-      lcp: load.lcp,
-      tbt: load.tbt,
-      prefetch: prefetch.state + (prefetch.reason ? ` (${prefetch.reason})` : ''),
-      cardCold,
-      cardWarm,
-      storeCold,
-      navCold: median(navColdEach),
-      navColdEach,
-      nav: median(navTimes),
-      navEach: navTimes,
     }
-  } finally {
-    await context.close()
-  }
 }
 
 // A fresh browser on slow 4G (and 4x CPU) from the start: home, its idle prefetch, then the
 // cold card click.
-async function measureSlowOnce(browser, appUrl) {
+// With `saver`, data saver is on from before the app starts (so nothing is prefetched), and the
+// click is timed until the title and until the record are drawn.
+async function measureSlowOnce(browser, appUrl, { saver = false } = {}) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
+    await context.addInitScript(collectEarly)
+    if (saver) await context.addInitScript(emulateDataSaver)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -640,43 +698,106 @@ async function measureSlowOnce(browser, appUrl) {
     await waitForDrawn(page, HOME, null)
     const effectiveType = await page.evaluate(() => navigator.connection?.effectiveType ?? 'n/a')
     const prefetch = await waitForPrefetch(page, 60000)
+    // before any input, which ends the largest-paint record
+    const paints = await page.evaluate(() => {
+      const seen = window.__qarvelBench
+      return { fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, lcp: seen.lcp.length ? seen.lcp[seen.lcp.length - 1] : null }
+    })
     await openMallTab(page)
     await page.waitForTimeout(SETTLE_MS)
-    const cardSlow = await clickCardUntilTitle(page)
-    return { cardSlow, effectiveType, prefetch: prefetch.state + (prefetch.reason ? ` (${prefetch.reason})` : '') }
+    const common = { effectiveType, prefetch: prefetchText(prefetch) }
+    if (saver) {
+      const at = await clickCardUntilTitle(page, { record: true, timeout: 60000 })
+      return { ...common, saverTitle: at.title, saverRecord: at.record }
+    }
+    const cardSlow = await clickCardUntilTitle(page, { timeout: 60000 })
+    return { ...common, cardSlow, fcpSlow: paints.fcp, lcpSlow: paints.lcp }
   } finally {
     await context.close()
   }
 }
 
-function report(runs) {
-  const rows = TARGETS.filter((t) => !ONLY || t.agent).map((t) => {
-    const own = runs.filter((r) => !!r.slow === !!t.slow)
-    const values = own.map((r) => r[t.key]).filter((v) => typeof v === 'number')
-    const m = values.length && values.length === own.length ? median(values) : null
-    const shown = m === null ? 'n/a' : `${m.toFixed(t.digits)} ${t.unit}`
-    const target = t.limit === null ? '' : `${t.strict ? '<' : '≤'} ${t.limit} ${t.unit}`
-    const ok = t.limit === null ? '' : m !== null && (t.strict ? m < t.limit : m <= t.limit) ? '✓' : '✗'
-    const each = own.map((r) => (typeof r[t.key] === 'number' ? r[t.key].toFixed(t.digits) : '–')).join(' ')
-    return [t.label, shown, target, ok, each]
+// Data saver as a phone reports it, from before the app's first script.
+function emulateDataSaver() {
+  const connection = navigator.connection
+  if (connection) Object.defineProperty(connection, 'saveData', { configurable: true, get: () => true })
+}
+
+// Lighthouse's mobile audit (its own simulated slow 4G and 4x CPU) of the home tab, through npx
+// so it is fetched only when asked for, with Debian's chromium.
+// (Run as a child process without blocking: the stand-in and the app's server live in this process.)
+async function runLighthouse(appUrl) {
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx'
+  const args = ['--yes', 'lighthouse', appUrl, '--output=json', '--output-path=stdout', '--quiet', '--only-categories=performance,accessibility,best-practices,seo', '--chrome-flags=--headless=new --no-sandbox --disable-gpu']
+  const child = spawn(npx, args, { cwd: ROOT, env: { ...process.env, CHROME_PATH: process.env.CHROMIUM_PATH || '/usr/bin/chromium' } })
+  let stdout = ''
+  let stderr = ''
+  child.stdout.on('data', (d) => (stdout += d))
+  child.stderr.on('data', (d) => (stderr += d))
+  const status = await new Promise((resolve, reject) => {
+    child.on('error', reject)
+    child.on('close', resolve)
   })
-  const head = ['figure', 'median', 'target', '', 'runs']
+  if (status !== 0) throw new Error(`lighthouse failed (exit ${status}): ${stderr.slice(-500)}`)
+  const r = { stdout }
+  const report = JSON.parse(r.stdout)
+  // LIGHTHOUSE_REPORT=<file> keeps the whole report (the last run's)
+  if (process.env.LIGHTHOUSE_REPORT) writeFileSync(process.env.LIGHTHOUSE_REPORT, r.stdout)
+  const score = (id) => Math.round((report.categories[id]?.score ?? 0) * 100)
+  const audit = (id) => report.audits[id]?.numericValue ?? null
+  return {
+    lhPerformance: score('performance'),
+    lhAccessibility: score('accessibility'),
+    lhBestPractices: score('best-practices'),
+    lhSeo: score('seo'),
+    lhFcp: audit('first-contentful-paint'),
+    lhLcp: audit('largest-contentful-paint'),
+    lhTbt: audit('total-blocking-time'),
+    failed: Object.values(report.audits)
+      .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable' && a.scoreDisplayMode !== 'manual')
+      .map((a) => a.id),
+  }
+}
+
+// Which kind of run measures a group's rows.
+const KIND = { start: 'fast', open: 'fast', lists: 'fast', agent: 'fast', slow: 'slow', saver: 'saver', lighthouse: 'lighthouse' }
+
+function report(runs) {
+  const rows = TARGETS.map((t) => {
+    const own = runs.filter((r) => r.kind === KIND[t.group])
+    const values = own.map((r) => r[t.key]).filter((v) => typeof v === 'number')
+    const whole = values.length && values.length === own.length
+    const m = whole ? median(values) : null
+    const fmt = (v) => `${v.toFixed(t.digits)}${t.unit ? ' ' + t.unit : ''}`
+    const shown = m === null ? 'n/a' : fmt(m)
+    const range = whole ? `${fmt(Math.min(...values))} – ${fmt(Math.max(...values))}` : ''
+    const target = t.limit === null ? '' : `${t.atLeast ? '≥' : t.strict ? '<' : '≤'} ${t.limit}${t.unit ? ' ' + t.unit : ''}`
+    const met = (v) => (t.atLeast ? v >= t.limit : t.strict ? v < t.limit : v <= t.limit)
+    const ok = t.limit === null ? '' : m !== null && met(m) ? '✓' : '✗'
+    const each = own.map((r) => (typeof r[t.key] === 'number' ? r[t.key].toFixed(t.digits) : '–')).join(' ')
+    return [t.label, shown, range, target, ok, each]
+  })
+  const head = ['figure', 'median', 'min – max', 'target', '', 'runs']
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
   console.log('\n' + line(head))
   console.log(widths.map((w) => '─'.repeat(w)).join('  '))
   for (const r of rows) console.log(line(r))
-  if (ONLY) {
-    console.log(`\n(${CPU_SLOWDOWN}x CPU slowdown, 375x812 @2x, a fresh browser each run; ${runs.length} runs)`)
-    return
-  }
-  const fast = runs.filter((r) => !r.slow)
-  const slow = runs.filter((r) => r.slow)
+  const fast = runs.filter((r) => r.kind === 'fast')
+  const slow = runs.filter((r) => r.kind === 'slow')
+  const saver = runs.filter((r) => r.kind === 'saver')
   const perPage = (pages, key) => pages.map((p, i) => `${p.route} ${median(fast.map((r) => r[key][i])).toFixed(0)} ms`).join(', ')
-  console.log(`\ncold navigateTo → drawn, median per page: ${perPage(COLD_PAGES, 'navColdEach')}`)
-  console.log(`warm navigateTo → drawn, median per page: ${perPage(WARM_PAGES, 'navEach')}`)
-  console.log(`home prefetch: ${fast.map((r) => r.prefetch).join(', ')}; on slow 4G: ${slow.map((r) => r.prefetch).join(', ')} (effective type ${slow[0]?.effectiveType ?? 'n/a'})`)
-  console.log(`(${CPU_SLOWDOWN}x CPU slowdown, 375x812 @2x, a fresh browser each run; ${fast.length} runs without network throttling, ${slow.length} on slow 4G; sizes are gzip of the built files)`)
+  if (ONLY.has('open')) {
+    console.log(`\ncold navigateTo → drawn, median per page: ${perPage(COLD_PAGES, 'navColdEach')}`)
+    console.log(`warm navigateTo → drawn, median per page: ${perPage(WARM_PAGES, 'navEach')}`)
+  }
+  const prefetches = (list) => list.map((r) => r.prefetch ?? 'not waited for').join(', ')
+  console.log(`home prefetch: ${prefetches(fast)}; on slow 4G: ${prefetches(slow)}; with data saver: ${prefetches(saver)} (effective type ${slow[0]?.effectiveType ?? saver[0]?.effectiveType ?? 'n/a'})`)
+  for (const r of runs.filter((x) => x.kind === 'lighthouse')) if (r.failed.length) console.log(`Lighthouse audits below 1: ${r.failed.join(', ')}`)
+  console.log(
+    `(${CPU_SLOWDOWN}x CPU slowdown, 375x812 @2x, a fresh browser each run; ${fast.length} runs without network throttling, ${slow.length} on slow 4G, ` +
+      `${saver.length} on slow 4G with data saver; sizes are gzip of the built files, served gzipped)`,
+  )
 }
 
 async function main() {
@@ -707,26 +828,12 @@ async function main() {
     const session = await signedIn.json()
     const owner = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10002 }) }).then((r) => r.json())
     const agent = await fetch(`${api.apiUrl}/__dev/session`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 10004 }) }).then((r) => r.json())
-    const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT)
+    const app = await serveStatic(join(ROOT, OUT_DIR), APP_PORT, '127.0.0.1', { gzip: true })
     closers.unshift(() => app.close())
     const gzSize = makeGzSizer(app.url)
     const runs = []
-    if (ONLY) {
-      for (let i = 0; i < RUNS; i++) {
-        const browser = await launchChromium()
-        try {
-          const r = await measureAgentOnly(browser, app.url, gzSize, owner)
-          console.log(`run ${i + 1}/${RUNS}: agent chart ${r.agentChartDrawn.toFixed(0)} ms, JS ${r.agentChunk.toFixed(1)} kB`)
-          runs.push(r)
-        } finally {
-          await browser.close()
-        }
-      }
-      report(runs)
-      console.log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`)
-      return
-    }
-    for (let i = 0; i < RUNS; i++) {
+    const fastWanted = ONLY.has('start') || ONLY.has('open') || ONLY.has('lists') || ONLY.has('agent')
+    for (let i = 0; fastWanted && i < RUNS; i++) {
       // A fresh browser each run: cold caches, and no run inherits another's memory.
       const browser = await launchChromium()
       let r
@@ -735,29 +842,50 @@ async function main() {
       } finally {
         await browser.close()
       }
-      console.log(
-        `run ${i + 1}/${RUNS}: home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, ` +
-          `JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, card cold ${r.cardCold.toFixed(0)} / warm ${r.cardWarm.toFixed(0)} ms, ` +
-          `navigateTo cold ${r.navColdEach.map((t) => t.toFixed(0)).join('/')} / warm ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms, ` +
+      const parts = [
+        `home drawn ${r.homeDrawn.toFixed(0)} ms, LCP ${r.lcp?.toFixed(0) ?? 'n/a'} ms, TBT ${r.tbt.toFixed(0)} ms, JS ${r.js.toFixed(1)} kB, CSS ${r.css.toFixed(1)} kB, heap ${r.heap.toFixed(2)} MiB`,
+      ]
+      if (ONLY.has('agent')) parts.push(`agent chart ${r.agentChartDrawn.toFixed(0)} ms (JS ${r.agentChunk.toFixed(1)} kB)`)
+      if (ONLY.has('open'))
+        parts.push(
+          `card cold ${r.cardCold.toFixed(0)} / warm ${r.cardWarm.toFixed(0)} ms, ` +
+            `navigateTo cold ${r.navColdEach.map((t) => t.toFixed(0)).join('/')} / warm ${r.navEach.map((t) => t.toFixed(0)).join('/')} ms`,
+        )
+      if (ONLY.has('lists'))
+        parts.push(
           `${r.rows} rows (longest task ${r.scrollTask.toFixed(0)} ms), goods tap ${r.tap?.toFixed(0) ?? 'n/a'} ms, ` +
-          `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)}/${r.goodsListTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms, ` +
-          `agent chart ${r.agentChartDrawn.toFixed(0)} ms (JS ${r.agentChunk.toFixed(1)} kB), ` +
-          `category ${r.categoryTask.toFixed(0)} ms (tap ${r.categoryTap?.toFixed(0) ?? 'n/a'} ms), ledger ${r.ledgerTask.toFixed(0)} ms, regional merchants ${r.agentTask.toFixed(0)} ms, ` +
-          `lease ${r.leaseRows} rows ${r.leaseTask.toFixed(0)} ms, share orders ${r.shareOrderRows} rows ${r.shareOrderTask.toFixed(0)} ms` +
-          (EDITOR_BUILT ? `, SKU step ${r.skuBuild.toFixed(0)} ms, all rows ${r.skuAll.toFixed(0)} ms (longest task ${r.skuTask.toFixed(0)} ms)` : ''),
-      )
-      runs.push(r)
+            `merchant lists ${r.merchantOrderTask.toFixed(0)}/${r.financeTask.toFixed(0)}/${r.statisticsTask.toFixed(0)}/${r.goodsListTask.toFixed(0)} ms, chart ${r.chartDrawn.toFixed(0)} ms, ` +
+            `category ${r.categoryTask.toFixed(0)} ms (tap ${r.categoryTap?.toFixed(0) ?? 'n/a'} ms), ledger ${r.ledgerTask.toFixed(0)} ms, regional merchants ${r.agentTask.toFixed(0)} ms, ` +
+            `lease ${r.leaseRows} rows ${r.leaseTask.toFixed(0)} ms, share orders ${r.shareOrderRows} rows ${r.shareOrderTask.toFixed(0)} ms` +
+            (EDITOR_BUILT ? `, SKU step ${r.skuBuild.toFixed(0)} ms, all rows ${r.skuAll.toFixed(0)} ms (longest task ${r.skuTask.toFixed(0)} ms)` : ''),
+        )
+      console.log(`run ${i + 1}/${RUNS}: ${parts.join(', ')}`)
+      runs.push({ ...r, kind: 'fast' })
     }
-    for (let i = 0; i < SLOW_RUNS; i++) {
-      const browser = await launchChromium()
-      let r
-      try {
-        r = await measureSlowOnce(browser, app.url)
-      } finally {
-        await browser.close()
+    for (const kind of ['slow', 'saver']) {
+      for (let i = 0; ONLY.has(kind) && i < SLOW_RUNS; i++) {
+        const browser = await launchChromium()
+        let r
+        try {
+          r = await measureSlowOnce(browser, app.url, { saver: kind === 'saver' })
+        } finally {
+          await browser.close()
+        }
+        const what =
+          kind === 'saver'
+            ? `data saver, slow 4G run ${i + 1}/${SLOW_RUNS}: card → title ${r.saverTitle.toFixed(0)} ms, → record ${r.saverRecord.toFixed(0)} ms`
+            : `slow 4G run ${i + 1}/${SLOW_RUNS}: FCP ${r.fcpSlow?.toFixed(0) ?? 'n/a'} ms, LCP ${r.lcpSlow?.toFixed(0) ?? 'n/a'} ms, card cold ${r.cardSlow.toFixed(0)} ms`
+        console.log(`${what} (prefetch ${r.prefetch}, effective type ${r.effectiveType})`)
+        runs.push({ ...r, kind })
       }
-      console.log(`slow 4G run ${i + 1}/${SLOW_RUNS}: card cold ${r.cardSlow.toFixed(0)} ms (prefetch ${r.prefetch}, effective type ${r.effectiveType})`)
-      runs.push({ ...r, slow: true })
+    }
+    for (let i = 0; ONLY.has('lighthouse') && i < LIGHTHOUSE_RUNS; i++) {
+      const r = await runLighthouse(app.url)
+      console.log(
+        `Lighthouse run ${i + 1}/${LIGHTHOUSE_RUNS}: performance ${r.lhPerformance}, accessibility ${r.lhAccessibility}, best practices ${r.lhBestPractices}, SEO ${r.lhSeo}; ` +
+          `FCP ${r.lhFcp?.toFixed(0)} ms, LCP ${r.lhLcp?.toFixed(0)} ms, TBT ${r.lhTbt?.toFixed(0)} ms`,
+      )
+      runs.push({ ...r, kind: 'lighthouse' })
     }
     report(runs)
     console.log(`done in ${((Date.now() - started) / 1000).toFixed(0)} s`)

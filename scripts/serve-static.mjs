@@ -4,6 +4,7 @@
 import { createServer } from 'node:http'
 import { readFile, realpath, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -49,12 +50,15 @@ async function fileFor(root, realRoot, rawUrl) {
 }
 
 /**
- * Serves `dir` on host:port (port 0: any free port).
+ * Serves `dir` on host:port (port 0: any free port). With `gzip`, text files go out compressed to a
+ * client that accepts it, as a production server sends them (the benchmark's throttled network
+ * then carries what a phone would).
  * @returns {Promise<{ url: string, close(): Promise<void> }>} url ends with "/"
  */
-export async function serveStatic(dir, port, host = '127.0.0.1') {
+export async function serveStatic(dir, port, host = '127.0.0.1', { gzip = false } = {}) {
   const root = resolve(dir)
   const realRoot = await realpath(root)
+  const compressed = new Map()
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' })
@@ -69,9 +73,16 @@ export async function serveStatic(dir, port, host = '127.0.0.1') {
       res.end('not found')
       return
     }
+    const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
+    const zip = gzip && /^(text\/|application\/json|image\/svg)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    if (zip) {
+      if (!compressed.has(file)) compressed.set(file, gzipSync(body))
+      body = compressed.get(file)
+    }
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Content-Length': body.length,
+      ...(zip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
       'X-Content-Type-Options': 'nosniff',
       // Built files under assets/ carry their content hash in the name: cache them for good, as a
       // production server would (so code fetched ahead is reused, not asked for again).

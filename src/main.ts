@@ -3,17 +3,19 @@
 import { createApp as createVueApp } from 'vue'
 import './styles/global.css'
 import AppShell from '@/platform/router/AppShell.vue'
-import { installRouter, notifyAppHide, notifyAppShow, onOutsideLink, startRouter, whenSettled } from '@/platform/router'
+import { installRouter, notifyAppHide, notifyAppShow, onOutsideLink, startRouter, whenSettled, type PageLoader } from '@/platform/router'
 import { onAppHide, onAppShow, launchQuery, watchVisibility } from '@/platform/appLifecycle'
 import { preloadFeedback } from '@/platform/feedback'
-import { installA11y } from '@/platform/a11y'
-import { setNetworkTimeouts } from '@/platform/network'
+import { setNetworkTimeouts, whenNetworkQuiet } from '@/platform/network'
 import { installPageHelpers } from '@/lib/pageHelpers'
 import { configureApiClient } from '@/lib/http.interceptor'
 import { config } from '@/lib/config'
 import { createQarvelApp, setApp } from './App'
-import { ENTRY_PAGE, NETWORK_TIMEOUT, loadersByRoute, prefetchHints, routes, tabBar } from './pages'
+import { ENTRY_PAGE, NETWORK_TIMEOUT, prefetchHints, routes, tabBar } from './pages'
 import { routeDataLoaders } from './routeLoaders'
+import goodsOpening from '@/pages/categories/components/goodsOpening.vue'
+// The home tab is what start-up draws: its code comes in the start-up files, not after them.
+import homePage from '@/pages/index/index.vue'
 
 // 1. The UI kit: components come in per page; toasts and dialogs load on first use.
 const vueApp = createVueApp(AppShell)
@@ -30,18 +32,31 @@ configureApiClient({ baseURL: config.BASE_API })
 setNetworkTimeouts(NETWORK_TIMEOUT)
 
 // 5. Start: launch, the first show with the launch address's query, then the entry page.
+// Every other page's loader comes from the page table, fetched once the first page has drawn.
+let pageTable: Promise<Record<string, PageLoader>> | null = null
+const loadPageTable = () =>
+  (pageTable ??= import('./pageLoaders').then(
+    (m) => m.loadersByRoute(),
+    (err) => {
+      pageTable = null
+      throw err
+    },
+  ))
+const pendingPage: PageLoader = () => import('@/components/pendingPage.vue')
+const loaders: Record<string, PageLoader> = {}
+for (const r of routes) if (!r.pending) loaders[r.path] = () => loadPageTable().then((table) => (table[r.path] ?? pendingPage)())
+loaders[ENTRY_PAGE] = async () => ({ default: homePage })
 installRouter({
   routes,
-  loaders: loadersByRoute(),
+  loaders,
   tabBar,
   entry: ENTRY_PAGE,
-  pendingPage: () => import('@/components/pendingPage.vue'),
+  pendingPage,
   dataLoaders: routeDataLoaders,
   prefetchHints,
+  // drawn at a goods card's tap while the goods page's code is still on its way
+  openings: { 'pages/categories/productInfo': goodsOpening },
 })
-if (config.PLATFORM === 'simulator') {
-  void import('@/platform/native/simulatorHooks').then((m) => m.installSimulatorHooks())
-}
 
 onAppShow((query) => {
   app.onShow({ query })
@@ -56,9 +71,30 @@ watchVisibility()
 
 app.onLaunch({ query: launchQuery() })
 app.onShow({ query: launchQuery() })
-vueApp.mount('#app')
-installA11y()
-// The toast and dialog kit comes once the first page's answers are drawn and the phone is idle.
-void startRouter()
-  .then(() => whenSettled())
-  .then(preloadFeedback)
+
+/** After the frame that shows the first page: what it does not draw is not fetched before it. */
+const afterFirstFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+// Then the page table, and the helper that names and minds the UI kit's pieces (none of which
+// the first page draws); the toast and dialog kit once the first page's answers are drawn and
+// the phone is idle.
+function drawFirstPage(): void {
+  vueApp.mount('#app')
+  void startRouter()
+    .then(afterFirstFrame)
+    .then(() => {
+      loadPageTable().catch(() => undefined)
+      void import('@/platform/a11y').then((m) => m.installA11y())
+      // the simulator's hooks (tests and the benchmark) once the first page's answers are drawn
+      if (config.PLATFORM === 'simulator') {
+        void whenNetworkQuiet()
+          .then(afterFirstFrame)
+          .then(() => import('@/platform/native/simulatorHooks'))
+          .then((m) => m.installSimulatorHooks())
+      }
+      return whenSettled()
+    })
+    .then(preloadFeedback)
+}
+// The first page is drawn in a task of its own, after the one that ran the start-up script: two
+// shorter tasks instead of one long one, so a tap meanwhile is answered sooner.
+setTimeout(drawFirstPage, 0)

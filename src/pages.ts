@@ -2,7 +2,7 @@
 // windows, the network time-outs and the app's identity. A route not listed here cannot be
 // opened. `pending: true` marks a route whose page is not built yet: it opens the shared
 // placeholder page (list them with `npm run routes:pending`).
-import type { OverlayWindow, PageLoader, RouteEntry, TabBarConfig } from '@/platform/router/types'
+import type { OverlayWindow, RouteEntry, TabBarConfig } from '@/platform/router/types'
 
 export const APP_IDENTITY = {
   name: 'Qarvel',
@@ -214,22 +214,6 @@ export const routes: RouteEntry[] = [
   { path: 'subPage/main/categories/stallDetail', style: { title: '餐车创业基础包' } },
   { path: 'subPage/main/categories/mall', style: { title: '商城' } },
 ]
-
-// Each page is its own lazily loaded chunk; private components/ folders (and the goods editor's
-// steps) are not routes.
-export const pageLoaders = import.meta.glob(['./pages/**/*.vue', './subPage/**/*.vue', '!**/components/**', '!./subPage/main/business/goods/**', '!./pages/live/overlay/**']) as Record<
-  string,
-  PageLoader
->
-
-/** route -> loader of its page file */
-export function loadersByRoute(): Record<string, PageLoader> {
-  const byRoute: Record<string, PageLoader> = {}
-  for (const [file, loader] of Object.entries(pageLoaders)) {
-    byRoute[file.replace(/^\.\//, '').replace(/\.vue$/, '')] = loader
-  }
-  return byRoute
-}
 
 // ---- opening pages at once ----
 

@@ -32,13 +32,13 @@ export function readGoodsPreview(value: unknown, goodsId: string): GoodsPreview 
 
 /**
  * Opens the goods page for a list row (id, isFlashSale "false" unless the list gives the row's
- * own, seckill_id) and hands it the row's preview. A group-buy item shows its price in points,
- * so its yuan preview is not handed over.
+ * own, seckill_id) and hands it the row's preview (the opening view draws it too while the page's
+ * code downloads). A group-buy item shows its price in points, so its yuan preview is not handed over.
  */
 export async function openGoodsPage(row: { id: Num; title?: unknown; image?: unknown; price?: unknown; seckill_id?: Num | null }, isFlashSale = 'false'): Promise<NavResult> {
   const query = { id: String(row.id), isFlashSale, seckill_id: row.seckill_id ? String(row.seckill_id) : '' }
-  const result = await navigateTo(`/pages/categories/productInfo?${stringifyQuery(query)}`)
   const preview = isFlashSale === 'true' ? null : goodsPreviewOf(row)
+  const result = await navigateTo(`/pages/categories/productInfo?${stringifyQuery(query)}`, { handoff: preview })
   if (result.ok && preview) result.eventChannel?.emit(GOODS_PREVIEW_EVENT, preview)
   return result
 }

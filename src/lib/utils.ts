@@ -1,5 +1,6 @@
 // Small helpers every page uses: back and home, the device position, the price filter.
-import { deviceLocation, nativeError, permission, type Position } from '@/platform/native'
+import { nativeError } from '@/platform/native/types'
+import type { Position } from '@/platform/native/location/types'
 import { comeBack, jumpHomeIndex } from './navigation'
 import { amountText } from './money'
 
@@ -19,6 +20,8 @@ export function $jumpHomeIndex(): void {
  * Shows nothing: each caller decides what a failure means for its page.
  */
 export async function $getWxUserLocation(): Promise<Position> {
+  // the native services load on first use: start-up draws the home tab without them
+  const { deviceLocation, permission } = await import('@/platform/native')
   if ((await permission.request('location')) === -1) throw nativeError('用户未授权位置权限', 'deniedForever')
   return deviceLocation.getLocation({ type: 'wgs84', isHighAccuracy: true, accuracy: 'base' })
 }

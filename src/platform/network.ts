@@ -59,9 +59,52 @@ function requestEnded(): void {
   for (const fn of waiters) fn()
 }
 
+/** A request sent ahead by the start-up module (src/early.ts), before the app's code has run. */
+export interface EarlyRequest {
+  url: string
+  token: string
+  sentAt: number
+  answer: Promise<EarlyAnswer>
+}
+export interface EarlyAnswer {
+  status: number
+  body: string
+  headers: Headers
+}
+
+declare global {
+  interface Window {
+    __qarvelEarly?: EarlyRequest[]
+  }
+}
+
+/** An answer sent ahead is taken only this soon after it left: later, the page asks afresh. */
+const EARLY_ANSWER_MS = 15000
+
+/**
+ * The answer of the same request sent ahead by the start-up module (src/early.ts), taken once:
+ * same address, a GET, with the token that is stored now. Null when there is none.
+ */
+export function takeEarlyAnswer(opts: RequestOptions, now = Date.now()): Promise<EarlyAnswer> | null {
+  const sent = typeof window !== 'undefined' ? window.__qarvelEarly : undefined
+  if (!sent?.length || opts.method !== 'GET') return null
+  const i = sent.findIndex((e) => e.url === opts.url && e.token === (opts.headers.token ?? '') && now - e.sentAt < EARLY_ANSWER_MS)
+  if (i < 0) return null
+  return sent.splice(i, 1)[0].answer
+}
+
 export async function request(opts: RequestOptions): Promise<HttpResponse> {
   inFlight++
   try {
+    const early = takeEarlyAnswer(opts)
+    if (early) {
+      try {
+        const res = await early
+        return { statusCode: res.status, body: res.body, headers: res.headers }
+      } catch {
+        // it did not get through: ask again, as the page would have
+      }
+    }
     return await send(opts)
   } finally {
     requestEnded()

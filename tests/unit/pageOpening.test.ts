@@ -7,6 +7,9 @@ import { connectionVeto, planPrefetch, whenSettled, type RouteChunks } from '@/p
 import { request } from '@/platform/network'
 import { tabBar as appTabBar } from '@/pages'
 import { goodsPreviewOf, readGoodsPreview } from '@/lib/goodsPreview'
+import { configureApiClient } from '@/lib/http.interceptor'
+import { useProjectList } from '@/pages/index/components/homeLists'
+import { opensOnHome, sendEarly } from '@/early'
 import { allowedHosts, outsideReferences } from '../../buildtools/outsideHosts'
 
 const routes: RouteEntry[] = [
@@ -215,5 +218,74 @@ describe('built files name no outside host', () => {
     ['<meta content="frame-src https://127.0.0.1; img-src https://evil.example;">', ['evil.example']],
   ])('%s', (text, hosts) => {
     expect(outsideReferences(text, allowed)).toEqual(hosts)
+  })
+})
+
+describe('the home tab first request, sent ahead by the early start-up module', () => {
+  const BASE = 'https://api.test/addons/shop'
+  const page = (ids: number[]) => JSON.stringify({ code: 1, msg: 'ok', data: { current_page: 1, last_page: 2, per_page: 10, data: ids.map((id) => ({ id, title: `项目${id}` })) } })
+  let sent: Array<{ url: string; headers: Record<string, string> }>
+  let answers: Array<() => Promise<Response>>
+
+  beforeEach(() => {
+    configureApiClient({ baseURL: BASE })
+    sent = []
+    answers = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      sent.push({ url, headers: { ...(init.headers as Record<string, string>) } })
+      return (answers.shift() ?? (() => Promise.resolve(new Response(page([9])))))()
+    })
+  })
+  afterEach(() => {
+    delete window.__qarvelEarly
+    localStorage.clear()
+    vi.unstubAllGlobals()
+  })
+
+  const withoutClock = ({ Timestamp: _t, ...rest }: Record<string, string>) => rest
+
+  it('is the request the home list sends itself, and the list takes its answer instead of asking again', async () => {
+    localStorage.setItem('qarvel:APPToken', JSON.stringify('tok-1'))
+    // what the list sends on its own
+    await useProjectList().reload()
+    const own = sent[0]
+
+    answers.push(() => Promise.resolve(new Response(page([1, 2]))))
+    window.__qarvelEarly = [sendEarly(BASE)!]
+    const list = useProjectList()
+    await list.reload()
+    expect(sent).toHaveLength(2)
+    expect(sent[1].url).toBe(own.url)
+    expect(withoutClock(sent[1].headers)).toEqual(withoutClock(own.headers))
+    expect(list.list.value.map((r) => r.id)).toEqual([1, 2])
+    expect(window.__qarvelEarly).toEqual([])
+  })
+
+  const none = () => undefined
+  it.each([
+    // [case, before it is sent, after it is sent]
+    ['the token changed since it left', none, () => localStorage.setItem('qarvel:APPToken', JSON.stringify('tok-2'))],
+    ['its answer did not get through', () => answers.push(() => Promise.reject(new TypeError('offline'))), none],
+    ['it is too old', none, () => (window.__qarvelEarly![0].sentAt -= 60_000)],
+  ])('is not taken when %s: the list asks afresh', async (_case, before, after) => {
+    localStorage.setItem('qarvel:APPToken', JSON.stringify('tok-1'))
+    before()
+    window.__qarvelEarly = [sendEarly(BASE)!]
+    after()
+    const list = useProjectList()
+    await list.reload()
+    expect(sent).toHaveLength(2)
+    expect(list.list.value.map((r) => r.id)).toEqual([9])
+  })
+
+  it.each([
+    ['', true],
+    ['#/', true],
+    ['#/pages/index/index', true],
+    ['#/pages/index/index?scene=1', true],
+    ['#/pages/me/me', false],
+    ['#/pages/categories/productInfo?id=1', false],
+  ])('launch address %j opens on the home tab: %s', (hash, home) => {
+    expect(opensOnHome(hash)).toBe(home)
   })
 })

@@ -1,5 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import AppShell from '@/platform/router/AppShell.vue'
 import {
@@ -19,9 +19,12 @@ import {
   startRouter,
   switchTab,
   useOpenerEventChannel,
+  usePage,
+  type PageLoader,
   type RouteEntry,
 } from '@/platform/router'
-import { routes as appRoutes, tabBar as appTabBar, loadersByRoute } from '@/pages'
+import { routes as appRoutes, tabBar as appTabBar } from '@/pages'
+import { loadersByRoute } from '@/pageLoaders'
 
 const log: string[] = []
 const toasts: string[] = []
@@ -167,6 +170,75 @@ describe('page stack', () => {
     r.eventChannel!.emit('setStoreInfo', { name: '小店' })
     await settle()
     expect(log).toContain('agreementInfo:got:{"name":"小店"}')
+    wrapper.unmount()
+  })
+})
+
+describe('opening views', () => {
+  // Stands in while the page's code is on its way, drawing what the opener handed over.
+  const opening: Component = {
+    setup() {
+      const p = usePage()
+      onLoad(() => log.push('opening:load'))
+      return () => h('p', { class: 'opening' }, String((p?.handoff as { title?: string } | undefined)?.title ?? ''))
+    },
+  }
+
+  function installWithOpening(loader: PageLoader) {
+    installRouter({
+      routes,
+      loaders: { ...Object.fromEntries(routes.map((r) => [r.path, page(r.path.split('/').pop()!)])), 'pages/categories/productInfo': loader },
+      tabBar,
+      entry: 'pages/index/index',
+      pendingPage: page('pending'),
+      openings: { 'pages/categories/productInfo': opening },
+    })
+    return startRouter()
+  }
+
+  it('draws at the tap, then the page takes its place with one load and show and the messages sent meanwhile', async () => {
+    let arrive!: () => void
+    const code = page('productInfo')
+    await installWithOpening(() => new Promise((resolve) => (arrive = () => resolve(code()))))
+    const wrapper = mount(AppShell)
+    await settle()
+    log.length = 0
+
+    const r = await navigateTo('/pages/categories/productInfo?id=3', { handoff: { title: '龙井' } })
+    r.eventChannel!.emit('setStoreInfo', { name: '茶' })
+    await settle()
+    expect(r.ok).toBe(true)
+    expect(wrapper.find('.opening').text()).toBe('龙井')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/categories/productInfo'])
+    expect(log).toEqual(['index:hide'])
+
+    arrive()
+    await settle()
+    expect(wrapper.find('.opening').exists()).toBe(false)
+    // the message sent meanwhile is delivered as the page listens in its setup
+    expect(log).toEqual(['index:hide', 'productInfo:got:{"name":"茶"}', 'productInfo:load:{"id":"3"}', 'productInfo:show'])
+
+    // its code is here now: the next open needs no stand-in
+    await navigateBack()
+    await navigateTo('/pages/categories/productInfo?id=4', { handoff: { title: '白茶' } })
+    await nextTick()
+    expect(wrapper.find('.opening').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('a page whose code cannot be had is taken off again', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await installWithOpening(() => Promise.reject(new Error('offline')))
+    const wrapper = mount(AppShell)
+    await settle()
+    log.length = 0
+    const r = await navigateTo('/pages/categories/productInfo?id=3', { handoff: { title: '龙井' } })
+    expect(r.ok).toBe(true)
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']), { timeout: 4000, interval: 10 })
+    await settle()
+    expect(log).toEqual(['index:hide', 'index:show'])
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
     wrapper.unmount()
   })
 })

@@ -13,7 +13,14 @@ import { showToast } from '../feedback'
 export * from './lifecycle'
 export * from './types'
 export { EventChannel } from './channel'
-export { whenSettled } from './prefetch'
+
+/**
+ * Resolves (true) once the requests in flight have answered and the main thread has been idle
+ * after them; the prefetch code it lives with loads only when it is first asked for.
+ */
+export function whenSettled(): Promise<boolean> {
+  return import('./prefetch').then((m) => m.whenSettled())
+}
 export { parseUrl, parseQuery, stringifyQuery, decodeQueryValue, type PageQuery } from './url'
 export { stack as pageStack, tabPages, tabBarState } from './state'
 
@@ -25,6 +32,12 @@ export interface NavResult {
 }
 
 type NavEvents = Record<string, (...args: unknown[]) => void>
+
+export interface NavigateOptions {
+  events?: NavEvents
+  /** Handed to the route's opening view, if the page's code has to be fetched first. */
+  handoff?: unknown
+}
 
 let nextId = 1
 
@@ -103,6 +116,8 @@ function createPage(
   component: Component,
   openerChannel: EventChannel | null,
   preloaded: Promise<unknown> | null = null,
+  opening = false,
+  handoff: unknown = undefined,
 ): PageInstance {
   return shallowReactive({
     id: nextId++,
@@ -118,6 +133,8 @@ function createPage(
     visible: false,
     refreshing: false,
     preloaded,
+    opening,
+    handoff,
     endChecks: markRaw(new Set<() => void>()),
   })
 }
@@ -154,7 +171,7 @@ function markNavigation(url: string): void {
   performance.mark?.('qarvel:navigate-start', { detail: { url } })
 }
 
-export function navigateTo(url: string, options: { events?: NavEvents } = {}): Promise<NavResult> {
+export function navigateTo(url: string, options: NavigateOptions = {}): Promise<NavResult> {
   return openPage(url, options, 'push')
 }
 
@@ -167,7 +184,33 @@ function startDataFor(url: string): { route: string; started: number } {
   return { route: parsed.route, started: startRouteData(parsed) }
 }
 
-function openPage(url: string, options: { events?: NavEvents }, historyMode: 'push' | 'replace'): Promise<NavResult> {
+/** The route's opening view, when its page's code is not here yet. */
+function openingFor(entry: RouteEntry): Component | null {
+  if (entry.pending || router.components.has(entry.path)) return null
+  return router.setup?.openings?.[entry.path] ?? null
+}
+
+/**
+ * Puts the page's own code in place of its opening view once it has arrived. When it cannot be
+ * had, the user is told and the page that never came is taken off again (if it is still on top).
+ */
+function fillIn(page: PageInstance): void {
+  pageComponent(page.entry).then(
+    (component) => {
+      if (!stack.includes(page)) return
+      page.component = component
+      page.opening = false
+    },
+    (err) => {
+      // told once, as when an opening without a stand-in cannot fetch the page's code
+      console.warn(`[router] the code of ${page.route} failed to load`, err)
+      showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+      void serial(async () => (topPage() === page ? popPages(1, true) : fail('navigateTo', 'page code could not be loaded')))
+    },
+  )
+}
+
+function openPage(url: string, options: NavigateOptions, historyMode: 'push' | 'replace'): Promise<NavResult> {
   markNavigation(url)
   const data = startDataFor(url)
   return serial(async () => {
@@ -175,17 +218,19 @@ function openPage(url: string, options: { events?: NavEvents }, historyMode: 'pu
       const target = resolveTarget('navigateTo', url)
       if ('ok' in target) return target
       if (isTabRoute(target.entry.path)) return fail('navigateTo', 'can not navigateTo a tab page')
-      const component = await loadComponent('navigateTo', target.entry)
+      const opening = openingFor(target.entry)
+      const component = opening ?? (await loadComponent('navigateTo', target.entry))
       if (isResult(component)) return component
       const [openerSide, pageSide] = EventChannel.pair()
       for (const [name, fn] of Object.entries(options.events ?? {})) openerSide.on(name, fn)
       const preloaded = data.route === target.entry.path ? claimRouteData(data.route, target.parsed.fullPath, data.started) : null
-      const page = createPage(target.entry, target.parsed, component, pageSide, preloaded)
+      const page = createPage(target.entry, target.parsed, component, pageSide, preloaded, !!opening, options.handoff)
       hide(topPage())
       stack.push(page)
       show(page)
       if (historyMode === 'push') history.push(page)
       else history.replace(page)
+      if (opening) fillIn(page)
       return { ok: true, errMsg: 'navigateTo:ok', eventChannel: openerSide }
     } finally {
       dropRouteData(data.route, data.started)

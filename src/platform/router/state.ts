@@ -12,6 +12,11 @@ export interface RouterSetup {
   dataLoaders?: Record<string, RouteDataLoader>
   /** route -> the routes it opens most, whose code is fetched ahead once it is drawn and idle */
   prefetchHints?: Record<string, string[]>
+  /**
+   * route -> a small view that comes with the start-up files and is drawn at the tap while the
+   * page's code downloads (from what the opener handed over), so a first open never waits on it
+   */
+  openings?: Record<string, Component>
 }
 
 export const router = {

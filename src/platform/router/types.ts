@@ -70,6 +70,10 @@ export interface PageInstance {
   refreshing: boolean
   /** The answer of the route's data loader started at the tap, until the page takes it. */
   preloaded: Promise<unknown> | null
+  /** The route's opening view stands in while the page's code downloads; its hooks wait for it. */
+  opening: boolean
+  /** What the opener handed to the opening view (a list row's title, picture and price). */
+  handoff: unknown
   /**
    * Checks that run reach-bottom when the end of a scroll area is already within its distance
    * (a list shorter than the screen never scrolls): the page's own and those of inner areas.

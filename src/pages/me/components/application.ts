@@ -11,7 +11,7 @@ export interface MerchantCategory {
   name: string
 }
 
-export { DEFAULT_POINT, filterBankCard, filterIdNumber, masked } from '@/lib/merchantForm'
+export { DEFAULT_POINT, filterBankCard, filterIdNumber, filterInput, masked, useSecretFields } from '@/lib/merchantForm'
 
 export function emptyApplication(): Application {
   const fields = ['name', 'nickname', 'comidcard', 'linkman', 'linkphone', 'idfaceimg', 'idbackimg', 'idcardimg', 'storeimg', 'addressText', 'address', 'lat', 'lng']
