@@ -6,6 +6,7 @@ import { navigateTo, onUnload } from '@/platform/router'
 import { showToast } from '@/platform/feedback'
 import { apiClient, isPayload } from '@/lib/http.interceptor'
 import { receiveRefusal, type ReceiveRefusal } from '@/lib/taskTypes'
+import { laterTimers } from '@/lib/laterTimers'
 import type { ChosenArea } from '@/components/areaPicker.vue'
 import type { Num } from '@/lib/types'
 
@@ -29,18 +30,10 @@ export function useTaskReceive(options: ReceiveOptions) {
   const pickerShow = ref(false)
   const busy = ref(false)
   const binding = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = laterTimers()
+  const later = timers.later
 
   onUnload(() => {
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   })
 
