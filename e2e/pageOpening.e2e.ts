@@ -54,6 +54,10 @@ describe('opening pages at once', () => {
     await expect.poll(async () => (await prefetchMarks(page)).find((m) => m.route === 'pages/index/index')?.state, POLL).toBe('done')
     const { hinted: files, home } = await hintedFiles(page)
     expect(files.some((f) => /productInfo-[^/]*\.js$/.test(f))).toBe(true)
+    // "done" means the links are in place; on a busy machine their downloads may still be going
+    const fetchedFiles = () =>
+      page.evaluate((wanted) => [...new Set(performance.getEntriesByType('resource').map((r) => r.name.split('#')[0]).filter((n) => wanted.includes(n)))].sort(), files)
+    await expect.poll(fetchedFiles, POLL).toEqual([...files].sort())
     const timing = await page.evaluate((wanted) => {
       const rowsAt = (window as unknown as { __rowsAt?: number }).__rowsAt ?? null
       const entries = performance.getEntriesByType('resource').filter((r) => wanted.includes(r.name.split('#')[0]))
