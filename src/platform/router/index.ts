@@ -21,6 +21,10 @@ export { EventChannel } from './channel'
 export function whenSettled(): Promise<boolean> {
   return import('./prefetch').then((m) => m.whenSettled())
 }
+/** False on a connection where nothing is fetched ahead of its use (data saver, 2G). */
+export function mayFetchAhead(): Promise<boolean> {
+  return import('./prefetch').then((m) => m.connectionVeto() === '')
+}
 export { parseUrl, parseQuery, stringifyQuery, decodeQueryValue, type PageQuery } from './url'
 export { stack as pageStack, tabPages, tabBarState } from './state'
 
