@@ -14,6 +14,7 @@ import { createQarvelApp, setApp } from './App'
 import { ENTRY_PAGE, NETWORK_TIMEOUT, prefetchHints, routes, tabBar } from './pages'
 import { routeDataLoaders } from './routeLoaders'
 import goodsOpening from '@/pages/categories/components/goodsOpening.vue'
+import storeOpening from '@/pages/categories/components/storeOpening.vue'
 // The home tab is what start-up draws: its code comes in the start-up files, not after them.
 import homePage from '@/pages/index/index.vue'
 
@@ -54,8 +55,8 @@ installRouter({
   pendingPage,
   dataLoaders: routeDataLoaders,
   prefetchHints,
-  // drawn at a goods card's tap while the goods page's code is still on its way
-  openings: { 'pages/categories/productInfo': goodsOpening },
+  // drawn at a goods or store card's tap while the page's code is still on its way
+  openings: { 'pages/categories/productInfo': goodsOpening, 'pages/categories/shopInfo': storeOpening },
 })
 
 onAppShow((query) => {
