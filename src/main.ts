@@ -57,6 +57,8 @@ installRouter({
   prefetchHints,
   // drawn at a goods or store card's tap while the page's code is still on its way
   openings: { 'pages/categories/productInfo': goodsOpening, 'pages/categories/shopInfo': storeOpening },
+  // the store page draws itself when its code was fetched ahead
+  openingWaits: ['pages/categories/shopInfo'],
 })
 
 onAppShow((query) => {
