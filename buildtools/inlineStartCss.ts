@@ -11,7 +11,7 @@ export function inlineStyleSheets(html: string, sheetText: (fileName: string) =>
   return html.replace(LINK, (tag, fileName: string) => {
     const css = sheetText(fileName)
     // relative addresses inside were written for a file under assets/; none may close the tag
-    if (css === null || /url\(\s*['"]?(?!data:|https?:|\/)/i.test(css) || /<\/style/i.test(css)) return tag
+    if (css === null || /url\(\s*(?!['"]?(?:data:|https?:|\/))/i.test(css) || /<\/style/i.test(css)) return tag
     const indent = /^[ \t]*/.exec(tag)?.[0] ?? ''
     return `${indent}<style>${css.trim()}</style>\n`
   })

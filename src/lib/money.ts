@@ -2,7 +2,7 @@
 // as a till would: "19.9" × 3 − 1 × 3 is 56.70, and 131072.01 stays 131072.01. Amounts that
 // arrive as text are parsed digit by digit, never trusted as binary fractions.
 
-import { amountText, centsOf, exact, formatCents, over, toCents, type Exact } from './amounts'
+import { centsOf, exact, formatCents, over, toCents, type Exact } from './amounts'
 
 export { amountText, centsOf, exact, formatCents, over, pricesDiffer, quotientText, toCents, type Exact } from './amounts'
 
