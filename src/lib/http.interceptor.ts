@@ -221,32 +221,23 @@ export function fetchBaseset<T = unknown>(key: string): Promise<ApiResult<T>> {
 
 /**
  * The setting's value inside a baseset payload: the member named by the key, else that member
- * inside the payload's `data`, else the payload's `content` (the contract settings).
- * "freebanner" and "ptbanner" answer a bare list, which is the value itself.
+ * inside the payload's `data`, else the fallback:
+ * - `'content'` (default): the payload's `content` (the contract settings). "freebanner" and
+ *   "ptbanner" answer a bare list, which is the value itself.
+ * - `'data'`: `data` itself, for settings whose value may come as the whole of `data` (a bare
+ *   list is then no setting, and a key is looked for only inside a record `data`).
  */
-export function settingValue<T = unknown>(payload: unknown, key: string): T | undefined {
+export function settingValue<T = unknown>(payload: unknown, key: string, fallback: 'content' | 'data' = 'content'): T | undefined {
+  const orData = fallback === 'data'
   if (payload === false || payload === null || typeof payload !== 'object' || isEnvelope(payload)) return undefined
-  if (Array.isArray(payload)) return payload as T
+  if (Array.isArray(payload)) return orData ? undefined : (payload as T)
   const record = payload as Record<string, unknown>
   if (key in record) return record[key] as T
   const inner = record.data
-  if (inner && typeof inner === 'object' && key in inner) return (inner as Record<string, unknown>)[key] as T
+  if (inner && typeof inner === 'object' && !(orData && Array.isArray(inner)) && key in inner) return (inner as Record<string, unknown>)[key] as T
+  if (orData) return 'data' in record ? (inner as T) : undefined
   if ('content' in record) return record.content as T
   return undefined
-}
-
-/**
- * A setting whose value may also come under `data`: the value under its key, else `data` itself
- * (or the key inside `data` when `data` is a record holding it).
- */
-export function settingUnderKeyOrData<T = unknown>(payload: unknown, key: string): T | undefined {
-  if (payload === false || payload === null || typeof payload !== 'object' || Array.isArray(payload) || isEnvelope(payload)) return undefined
-  const record = payload as Record<string, unknown>
-  if (key in record) return record[key] as T
-  if (!('data' in record)) return undefined
-  const inner = record.data
-  if (inner && typeof inner === 'object' && !Array.isArray(inner) && key in inner) return (inner as Record<string, unknown>)[key] as T
-  return inner as T
 }
 
 /** fetchBaseset and settingValue in one step. */

@@ -32,14 +32,6 @@ export function amountText(value: unknown): string | null {
   return c === null ? null : formatCents(c)
 }
 
-/**
- * Two decimals of a number taken as the double it is, halves going up ("0.125" → "0.13", while
- * 1.005, whose double lies below it, gives "1.00"): the rule of amounts typed as text.
- */
-export function doubleToFixed2(n: number): string {
-  return n.toFixed(2)
-}
-
 /** a × b written in full, unrounded (3 × 19.9 → "59.7"); "" when either is missing. */
 export function productText(a: unknown, b: unknown): string {
   const x = exact(a)
@@ -47,11 +39,10 @@ export function productText(a: unknown, b: unknown): string {
   return x && y ? formatExact(times(x, y)) : ''
 }
 
-/** a × b as a number without binary noise (0.1 × 3 → 0.3); null when either is missing. */
+/** a × b as a number without binary noise (0.1 × 3 → 0.3): productText read back; null when either is missing. */
 export function product(a: unknown, b: unknown): number | null {
-  const x = exact(a)
-  const y = exact(b)
-  return x && y ? Number(formatExact(times(x, y))) : null
+  const text = productText(a, b)
+  return text === '' ? null : Number(text)
 }
 
 /** a ÷ b to the cent, half away from zero (1288 points at 10 a yuan → "128.80"); null when it cannot be. */

@@ -127,12 +127,17 @@ export interface PagedList<Row> {
  * screen still gets its next page.
  */
 export function useReachGate(ms: number): (act: () => boolean) => void {
-  const check = useReachBottomCheck()
+  return reachGate(ms, useReachBottomCheck())
+}
+
+/** The quiet time of useReachGate over a given end check (a list shares its own). */
+function reachGate(ms: number, check: (delayMs?: number) => void): (act: () => boolean) => void {
   let last = -Infinity
   return (act) => {
     const now = Date.now()
     const wait = last + ms - now
     if (wait > 0) {
+      // looked at again when the quiet time ends, so a short list is not left waiting
       check(wait)
       return
     }
@@ -154,8 +159,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
   const failed = ref(false)
   const loaded = ref(false)
   let serial = 0
-  let lastReach = -Infinity
   const checkEnd = useReachBottomCheck()
+  const gate = reachGate(options.reachThrottleMs ?? 0, checkEnd)
 
   function merge(current: Row[], rows: Row[], replace: boolean): Row[] {
     if (!options.rowKey) return replace ? rows : current.concat(rows)
@@ -265,15 +270,12 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     reachBottom() {
       // a list that was never asked for has no next page yet
       if (status.value !== 'loadmore' || loading.value || !loaded.value) return Promise.resolve()
-      const now = Date.now()
-      const wait = lastReach + (options.reachThrottleMs ?? 0) - now
-      if (wait > 0) {
-        // looked at again when the quiet time ends, so a short list is not left waiting
-        checkEnd(wait)
-        return Promise.resolve()
-      }
-      lastReach = now
-      return next()
+      let sent = Promise.resolve()
+      gate(() => {
+        sent = next()
+        return true
+      })
+      return sent
     },
   }
 }

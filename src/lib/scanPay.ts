@@ -4,7 +4,6 @@
 // request from casual eyes: the backend relies on HTTPS and the user's token.
 import { ecb } from '@noble/ciphers/aes.js'
 import { config } from './config'
-import { doubleToFixed2 } from './money'
 
 /** The number a text reads as by its leading numeric part ("12abc" → 12), NaN when it reads as none. */
 export function leadingNumber(text: string): number {
@@ -13,13 +12,14 @@ export function leadingNumber(text: string): number {
 
 /**
  * A positive amount with exactly two decimals; the double's exact value is rounded to the nearest
- * hundredth with halves going up (0.125 → "0.13"). Null when the text reads as no positive number
+ * hundredth with halves going up (0.125 → "0.13", while 1.005, whose double lies below it, gives
+ * "1.00"): the rule of amounts typed as text. Null when the text reads as no positive number
  * or as one that rounds to nothing ("0.001" is no payment of "0.00").
  */
 export function fixed2(text: string): string | null {
   const n = leadingNumber(text)
   if (!Number.isFinite(n) || n <= 0) return null
-  const written = doubleToFixed2(n)
+  const written = n.toFixed(2)
   return written === '0.00' ? null : written
 }
 

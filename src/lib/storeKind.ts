@@ -37,6 +37,16 @@ const icon = (name: string) => assetUrl(`uploads/icon/${name}.png`)
 const ORDERS = '/subPage/main/order/merchantOrderManagement'
 const ACTIVITY = '/subPage/main/order/activity/activityOrderList?pageType=store&isNext=true'
 
+/** An enterprise store's tools: the management of its category (goods or services), its orders,
+ *  its activity orders, then `last`. */
+function enterpriseTools(store: StoreRecord | null | undefined, last: Tile): Tile[] {
+  const tiles: Tile[] = []
+  if (same(store?.category, 1)) tiles.push({ label: '商品管理', to: '/subPage/main/business/serviceManage?type=1', icon: icon('tool_2') })
+  if (same(store?.category, 2)) tiles.push({ label: '服务管理', to: '/subPage/main/business/serviceManage?type=0', icon: icon('tool_1') })
+  tiles.push({ label: '订单管理', to: ORDERS, icon: icon('tool_3') }, { label: '活动订单', to: ACTIVITY, icon: icon('tool_4') }, last)
+  return tiles
+}
+
 export function homeTools(store: StoreRecord | null | undefined): Tile[] {
   if (!isEnterprise(store)) {
     return [
@@ -45,27 +55,11 @@ export function homeTools(store: StoreRecord | null | undefined): Tile[] {
       { label: '订单管理', to: ORDERS, icon: icon('tool_2') },
     ]
   }
-  const tiles: Tile[] = []
-  if (same(store?.category, 2)) tiles.push({ label: '服务管理', to: '/subPage/main/business/serviceManage?type=0', icon: icon('tool_1') })
-  if (same(store?.category, 1)) tiles.push({ label: '商品管理', to: '/subPage/main/business/serviceManage?type=1', icon: icon('tool_2') })
-  tiles.push(
-    { label: '订单管理', to: ORDERS, icon: icon('tool_3') },
-    { label: '活动订单', to: ACTIVITY, icon: icon('tool_4') },
-    { label: '全部工具', to: '/subPage/main/business/allTools', icon: icon('tool_all') },
-  )
-  return tiles
+  return enterpriseTools(store, { label: '全部工具', to: '/subPage/main/business/allTools', icon: icon('tool_all') })
 }
 
 export function commonTools(store: StoreRecord | null | undefined): Tile[] {
-  const tiles: Tile[] = []
-  if (same(store?.category, 1)) tiles.push({ label: '商品管理', to: '/subPage/main/business/serviceManage?type=1', icon: icon('tool_2') })
-  if (same(store?.category, 2)) tiles.push({ label: '服务管理', to: '/subPage/main/business/serviceManage?type=0', icon: icon('tool_1') })
-  tiles.push(
-    { label: '订单管理', to: ORDERS, icon: icon('tool_3') },
-    { label: '活动订单', to: ACTIVITY, icon: icon('tool_4') },
-    { label: '账户管理', to: '/subPage/main/business/accountManage', icon: icon('tool_5') },
-  )
-  return tiles
+  return enterpriseTools(store, { label: '账户管理', to: '/subPage/main/business/accountManage', icon: icon('tool_5') })
 }
 
 /** The "其他" tiles: a tile with a mark shows when the store's category differs from it; the

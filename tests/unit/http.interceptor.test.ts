@@ -184,6 +184,20 @@ describe('server settings', () => {
     expect(settingValue(false, 'kfphone')).toBeUndefined()
   })
 
+  it.each([
+    // payload, what the 'data' fallback reads
+    [{ txButton: 1 }, 1],
+    [{ data: { txButton: 0 } }, 0],
+    [{ data: 5 }, 5],
+    [{ data: [1, 2] }, [1, 2]],
+    [{ data: { other: 1 } }, { other: 1 }],
+    [{ content: 'x' }, undefined],
+    [[1, 2], undefined],
+    [false, undefined],
+  ])('with the data fallback reads %j as %j', (payload, value) => {
+    expect(settingValue(payload, 'txButton', 'data')).toEqual(value)
+  })
+
   it('posts the key to api.index/baseset', async () => {
     const fetchMock = vi.fn(async () => new Response(JSON.stringify({ code: 1, data: { agreement: '<p>a</p>' } })))
     vi.stubGlobal('fetch', fetchMock)

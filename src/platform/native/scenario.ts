@@ -51,6 +51,11 @@ export function scenario(): SimScenario {
   return merged
 }
 
+/** One service's section of the scenario; an empty script when the scenario has none. */
+export function scenarioPart<T>(key: string): T {
+  return ((scenario() as Record<string, unknown>)[key] as T | undefined) ?? ({} as T)
+}
+
 /** Tests change the script while the app runs (and reset it between cases). */
 export function setScenario(patch: Partial<SimScenario> | null): void {
   if (patch === null) {

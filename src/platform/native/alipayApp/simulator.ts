@@ -1,4 +1,4 @@
-import { scenario } from '../scenario'
+import { scenarioPart } from '../scenario'
 import { nativeError } from '../types'
 import { ALIPAY_SCHEME, type AlipayAppService, type AppProbe } from './types'
 
@@ -13,9 +13,7 @@ export interface AlipayAppScenario {
 /** What the simulated phone was asked; tests read it. */
 export const simAlipayAppLog: { probes: AppProbe[]; opened: string[] } = { probes: [], opened: [] }
 
-function script(): AlipayAppScenario {
-  return (scenario().alipayApp as AlipayAppScenario | undefined) ?? {}
-}
+const script = (): AlipayAppScenario => scenarioPart<AlipayAppScenario>('alipayApp')
 
 export const simAlipayApp: AlipayAppService = {
   async isInstalled(probe) {

@@ -1,4 +1,4 @@
-import { scenario } from '../scenario'
+import { scenarioPart } from '../scenario'
 import type { AppLinkService } from './types'
 
 /** `appLink` section of the simulator script. */
@@ -13,9 +13,7 @@ export interface AppLinkScenario {
 export const simAppLinkLog: { visited: string[] } = { visited: [] }
 let hidden = false
 
-function script(): AppLinkScenario {
-  return (scenario().appLink as AppLinkScenario | undefined) ?? {}
-}
+const script = (): AppLinkScenario => scenarioPart<AppLinkScenario>('appLink')
 
 export const simAppLink: AppLinkService = {
   go(url) {

@@ -1,4 +1,4 @@
-import { scenario } from '../scenario'
+import { scenarioPart } from '../scenario'
 import type { CarrierAuthPageConfig, CarrierCallback, CarrierLoginPlugin, CarrierLoginService, CarrierResult } from './types'
 
 /** One thing the simulated plugin reports after `getLoginToken`, in order. */
@@ -25,9 +25,7 @@ export const DEFAULT_CARRIER_STEPS: CarrierStep[] = [{ token: { resultCode: '600
 /** What the page asked of the plugin: call names and the page configurations, never the key or a token. */
 export const simCarrierLoginLog: { calls: string[]; configs: CarrierAuthPageConfig[]; keyHanded: boolean } = { calls: [], configs: [], keyHanded: false }
 
-function script(): CarrierLoginScenario {
-  return (scenario().carrierLogin as CarrierLoginScenario | undefined) ?? {}
-}
+const script = (): CarrierLoginScenario => scenarioPart<CarrierLoginScenario>('carrierLogin')
 
 const plugin: CarrierLoginPlugin = {
   setAuthSDKInfo(key) {

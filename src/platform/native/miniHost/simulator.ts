@@ -1,4 +1,4 @@
-import { scenario } from '../scenario'
+import { scenarioPart } from '../scenario'
 import { nativeError } from '../types'
 import type { MiniHostKind, MiniHostService, PhoneAuthorisation } from './types'
 
@@ -12,9 +12,7 @@ export interface MiniHostScenario {
 
 export const simMiniHostLog: { phoneRequests: MiniHostKind[]; codeRequests: number } = { phoneRequests: [], codeRequests: 0 }
 
-function script(): MiniHostScenario {
-  return (scenario().miniHost as MiniHostScenario | undefined) ?? {}
-}
+const script = (): MiniHostScenario => scenarioPart<MiniHostScenario>('miniHost')
 
 export const simMiniHost: MiniHostService = {
   async requestPhoneNumber(kind) {

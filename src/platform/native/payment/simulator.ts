@@ -1,4 +1,4 @@
-import { scenario } from '../scenario'
+import { scenarioPart } from '../scenario'
 import { nativeError } from '../types'
 import type { PaymentRequest, PaymentService } from './types'
 
@@ -17,9 +17,7 @@ export interface PaymentScenario {
 /** What the fake phone was asked. Kept in memory for tests only; never printed. */
 export const simPaymentLog: { providerQueries: number; requests: PaymentRequest[] } = { providerQueries: 0, requests: [] }
 
-function script(): PaymentScenario {
-  return (scenario().payment as PaymentScenario | undefined) ?? {}
-}
+const script = (): PaymentScenario => scenarioPart<PaymentScenario>('payment')
 
 export const simPayment: PaymentService = {
   async getProviders() {

@@ -1,4 +1,4 @@
-import { scenario } from '../scenario'
+import { scenarioPart } from '../scenario'
 import { nativeError } from '../types'
 import type { AppSettingsAnswer, PermissionName, PermissionService, PermissionState } from './types'
 
@@ -16,9 +16,7 @@ export interface PermissionScenario {
 
 export const simPermissionLog: { requests: PermissionName[]; settingsOpened: number } = { requests: [], settingsOpened: 0 }
 
-function script(): PermissionScenario {
-  return (scenario().permission as PermissionScenario | undefined) ?? {}
-}
+const script = (): PermissionScenario => scenarioPart<PermissionScenario>('permission')
 
 export const simPermission: PermissionService = {
   async request(name) {

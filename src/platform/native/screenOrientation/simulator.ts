@@ -1,4 +1,4 @@
-import { scenario } from '../scenario'
+import { scenarioPart } from '../scenario'
 import { nativeError } from '../types'
 import type { OrientationKind, ScreenOrientationService } from './types'
 
@@ -17,9 +17,7 @@ export interface OrientationCall {
 
 export const simScreenOrientationLog: { calls: OrientationCall[] } = { calls: [] }
 
-function script(): ScreenOrientationScenario {
-  return (scenario().screenOrientation as ScreenOrientationScenario | undefined) ?? {}
-}
+const script = (): ScreenOrientationScenario => scenarioPart<ScreenOrientationScenario>('screenOrientation')
 
 export const simScreenOrientation: ScreenOrientationService = {
   async lock(kind) {

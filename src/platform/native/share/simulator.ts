@@ -1,4 +1,4 @@
-import { scenario } from '../scenario'
+import { scenarioPart } from '../scenario'
 import { nativeError } from '../types'
 import type { LinkShare, MiniProgramLaunch, ShareScene, ShareService } from './types'
 
@@ -20,9 +20,7 @@ export const simShareLog: { links: LinkShare[]; images: Array<{ filePath: string
   miniPrograms: [],
 }
 
-function script(): ShareScenario {
-  return (scenario().share as ShareScenario | undefined) ?? {}
-}
+const script = (): ShareScenario => scenarioPart<ShareScenario>('share')
 
 export const simShare: ShareService = {
   async services() {
