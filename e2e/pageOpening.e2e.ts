@@ -115,4 +115,38 @@ describe('opening pages at once', () => {
     expect(await goods.locator('.goods__title').count()).toBe(0)
     expect(await goods.locator('.goods__buy').count()).toBe(0)
   })
+
+  it('a store card draws its name and picture at the tap; the store page takes over with the same, then its record', async () => {
+    // data saver (nothing fetched ahead), and the store page's code held back as on a slow network
+    const page = await openApp()
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'connection', { get: () => ({ saveData: true, effectiveType: '4g' }), configurable: true }))
+    let releaseCode!: () => void
+    const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve))
+    await page.route(/\/assets\/shopInfo-[^/]*\.js$/, async (route) => {
+      await codeHeld
+      await route.continue()
+    })
+    await page.reload()
+    await page.waitForFunction(() => !!window.__qarvelSim)
+    await topPage(page).locator('.home__tab', { hasText: '集市' }).click()
+    const card = topPage(page).locator('[data-list="market"] .store:not(.store--closed)').first()
+    await card.waitFor()
+    const name = (await card.locator('.store__name').innerText()).trim()
+    const picture = await card.locator('.store__pic img').getAttribute('src')
+    await devFault({ path: 'api.v400.store/details', delayMs: 1500, times: 1 })
+    await card.click()
+    const store = page.locator('[data-route="pages/categories/shopInfo"]')
+    await store.locator('.shop-info__name', { hasText: name }).waitFor()
+    expect(await store.locator('.shop-info__logo').getAttribute('src')).toBe(picture)
+    // the stand-in: none of the page's own parts yet
+    expect(await store.locator('.shop-info__search').count()).toBe(0)
+    releaseCode()
+    await store.locator('.shop-info__search').waitFor()
+    // the page draws the card's name and picture until the store's answer comes
+    expect(await store.locator('.shop-info__where').count()).toBe(0)
+    expect((await store.locator('.shop-info__name').innerText()).trim()).toBe(name)
+    expect(await store.locator('.shop-info__logo').getAttribute('src')).toBe(picture)
+    await store.locator('.shop-info__where').waitFor({ timeout: 10000 })
+    expect((await store.locator('.shop-info__name').innerText()).trim()).toBe(name)
+  })
 })

@@ -22,7 +22,8 @@
 //   - the JS heap in use 2 s after the load event,
 // then SLOW_RUNS more fresh browsers on the Lighthouse slow-4G profile: FCP, LCP and the cold card
 // click, and SLOW_RUNS with data saver on (prefetch off) on slow 4G: a cold card click until the
-// goods page's title is drawn and until its record is. Each run waits for the home tab's idle
+// goods page's title is drawn and until its record is, and SLOW_RUNS more the same way for the
+// first open store card of "集市" (until its name is drawn, and its record). Each run waits for the home tab's idle
 // prefetch to end (or be skipped) before clicking, as a user would who reads the page first. The
 // store-card figure joins once the store page is built.
 // It prints each figure's min, median and max against its target. It always exits 0 once it has
@@ -88,6 +89,10 @@ const STORE_BUILT = existsSync(join(ROOT, 'src', `${STORE_ROUTE}.vue`))
 const GOODS_TITLE = `.qv-page[data-route="${GOODS_ROUTE}"] .goods__title`
 // drawn only from the goods record itself
 const GOODS_RECORD = `.qv-page[data-route="${GOODS_ROUTE}"] .goods__detail`
+// the store card's name on the store page (or its stand-in), and what only the store's record draws
+const STORE_NAME = `.qv-page[data-route="${STORE_ROUTE}"] .shop-info__name`
+const STORE_RECORD = `.qv-page[data-route="${STORE_ROUTE}"] .shop-info__where`
+const STORE_CARD = '[data-list="market"] .store:not(.store--closed)'
 // The JS heap in use is read this long after the load event.
 const HEAP_AFTER_LOAD = 2000
 // Lighthouse's slow 4G, as DevTools throttling applies it: 150 ms RTT × 3.75, 1.6 Mbit/s × 0.9 down, 750 kbit/s × 0.9 up.
@@ -118,6 +123,12 @@ const TARGETS = [
   { key: 'cardSlow', group: 'slow', label: 'cold, slow 4G: card → title', unit: 'ms', limit: 900, strict: false, digits: 0 },
   { key: 'saverTitle', group: 'saver', label: 'data saver, slow 4G: card click → title drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
   { key: 'saverRecord', group: 'saver', label: 'data saver, slow 4G: card click → record drawn', unit: 'ms', limit: 900, strict: false, digits: 0 },
+  ...(STORE_BUILT
+    ? [
+        { key: 'saverStoreName', group: 'saver', kind: 'saverStore', label: 'data saver, slow 4G: store card click → name drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
+        { key: 'saverStoreRecord', group: 'saver', kind: 'saverStore', label: 'data saver, slow 4G: store card click → record drawn', unit: 'ms', limit: 900, strict: false, digits: 0 },
+      ]
+    : []),
   ...(STORE_BUILT ? [{ key: 'storeCold', group: 'open', label: 'cold: store card click → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 }] : []),
   { key: 'navCold', group: 'open', label: 'cold: navigateTo → drawn', unit: 'ms', limit: 150, strict: false, digits: 0 },
   { key: 'cardWarm', group: 'open', label: 'warm: goods card click → title', unit: 'ms', limit: 120, strict: false, digits: 0 },
@@ -252,7 +263,7 @@ async function openMallTab(page) {
 // from the click event to the end of the first frame that shows the goods page's title (a check
 // on every frame from before the click, then a task after that frame's paint); with `record`,
 // also until the frame that shows what only the goods record draws.
-async function clickCardUntilTitle(page, { record = false, timeout = WAIT_TIMEOUT } = {}) {
+async function clickCardUntilTitle(page, { record = false, timeout = WAIT_TIMEOUT, card = '[data-list="mall"] .goods', title = GOODS_TITLE, recordSelector = GOODS_RECORD } = {}) {
   await page.evaluate(
     ({ title, record }) => {
       const w = window
@@ -276,9 +287,9 @@ async function clickCardUntilTitle(page, { record = false, timeout = WAIT_TIMEOU
       watch('title', title)
       if (record) watch('record', record)
     },
-    { title: GOODS_TITLE, record: record ? GOODS_RECORD : null },
+    { title, record: record ? recordSelector : null },
   )
-  await page.locator('[data-list="mall"] .goods').first().click()
+  await page.locator(card).first().click()
   const handle = await page.waitForFunction(
     (record) => {
       const at = window.__qarvelDrawnAt
@@ -684,7 +695,7 @@ async function measureLists(page, session, owner, agent, problems, gzSize) {
 // cold card click.
 // With `saver`, data saver is on from before the app starts (so nothing is prefetched), and the
 // click is timed until the title and until the record are drawn.
-async function measureSlowOnce(browser, appUrl, { saver = false } = {}) {
+async function measureSlowOnce(browser, appUrl, { saver = false, store = false } = {}) {
   const context = await browser.newContext(PHONE_CONTEXT)
   try {
     await context.addInitScript(collectEarly)
@@ -703,9 +714,16 @@ async function measureSlowOnce(browser, appUrl, { saver = false } = {}) {
       const seen = window.__qarvelBench
       return { fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, lcp: seen.lcp.length ? seen.lcp[seen.lcp.length - 1] : null }
     })
+    const common = { effectiveType, prefetch: prefetchText(prefetch) }
+    if (store) {
+      await page.locator('.home__tab', { hasText: '集市' }).click()
+      await page.locator(STORE_CARD).first().waitFor({ timeout: 60000 })
+      await page.waitForTimeout(SETTLE_MS)
+      const at = await clickCardUntilTitle(page, { record: true, timeout: 60000, card: STORE_CARD, title: STORE_NAME, recordSelector: STORE_RECORD })
+      return { ...common, saverStoreName: at.title, saverStoreRecord: at.record }
+    }
     await openMallTab(page)
     await page.waitForTimeout(SETTLE_MS)
-    const common = { effectiveType, prefetch: prefetchText(prefetch) }
     if (saver) {
       const at = await clickCardUntilTitle(page, { record: true, timeout: 60000 })
       return { ...common, saverTitle: at.title, saverRecord: at.record }
@@ -764,7 +782,8 @@ const KIND = { start: 'fast', open: 'fast', lists: 'fast', agent: 'fast', slow: 
 
 function report(runs) {
   const rows = TARGETS.map((t) => {
-    const own = runs.filter((r) => r.kind === KIND[t.group])
+    // a row measured in runs of its own kind (the store card's data-saver runs) names it
+    const own = runs.filter((r) => r.kind === (t.kind ?? KIND[t.group]))
     const values = own.map((r) => r[t.key]).filter((v) => typeof v === 'number')
     const whole = values.length && values.length === own.length
     const m = whole ? median(values) : null
@@ -862,19 +881,23 @@ async function main() {
       console.log(`run ${i + 1}/${RUNS}: ${parts.join(', ')}`)
       runs.push({ ...r, kind: 'fast' })
     }
-    for (const kind of ['slow', 'saver']) {
-      for (let i = 0; ONLY.has(kind) && i < SLOW_RUNS; i++) {
+    // the store card's data-saver runs are browsers of their own: each row is a first open
+    for (const kind of ['slow', 'saver', ...(STORE_BUILT ? ['saverStore'] : [])]) {
+      const group = kind === 'saverStore' ? 'saver' : kind
+      for (let i = 0; ONLY.has(group) && i < SLOW_RUNS; i++) {
         const browser = await launchChromium()
         let r
         try {
-          r = await measureSlowOnce(browser, app.url, { saver: kind === 'saver' })
+          r = await measureSlowOnce(browser, app.url, { saver: kind !== 'slow', store: kind === 'saverStore' })
         } finally {
           await browser.close()
         }
         const what =
-          kind === 'saver'
-            ? `data saver, slow 4G run ${i + 1}/${SLOW_RUNS}: card → title ${r.saverTitle.toFixed(0)} ms, → record ${r.saverRecord.toFixed(0)} ms`
-            : `slow 4G run ${i + 1}/${SLOW_RUNS}: FCP ${r.fcpSlow?.toFixed(0) ?? 'n/a'} ms, LCP ${r.lcpSlow?.toFixed(0) ?? 'n/a'} ms, card cold ${r.cardSlow.toFixed(0)} ms`
+          kind === 'saverStore'
+            ? `data saver, slow 4G run ${i + 1}/${SLOW_RUNS}: store card → name ${r.saverStoreName.toFixed(0)} ms, → record ${r.saverStoreRecord.toFixed(0)} ms`
+            : kind === 'saver'
+              ? `data saver, slow 4G run ${i + 1}/${SLOW_RUNS}: card → title ${r.saverTitle.toFixed(0)} ms, → record ${r.saverRecord.toFixed(0)} ms`
+              : `slow 4G run ${i + 1}/${SLOW_RUNS}: FCP ${r.fcpSlow?.toFixed(0) ?? 'n/a'} ms, LCP ${r.lcpSlow?.toFixed(0) ?? 'n/a'} ms, card cold ${r.cardSlow.toFixed(0)} ms`
         console.log(`${what} (prefetch ${r.prefetch}, effective type ${r.effectiveType})`)
         runs.push({ ...r, kind })
       }

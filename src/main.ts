@@ -3,7 +3,7 @@
 import { createApp as createVueApp } from 'vue'
 import './styles/global.css'
 import AppShell from '@/platform/router/AppShell.vue'
-import { installRouter, notifyAppHide, notifyAppShow, onOutsideLink, startRouter, whenSettled, type PageLoader } from '@/platform/router'
+import { installRouter, mayFetchAhead, notifyAppHide, notifyAppShow, onOutsideLink, startRouter, whenSettled, type PageLoader } from '@/platform/router'
 import { onAppHide, onAppShow, launchQuery, watchVisibility } from '@/platform/appLifecycle'
 import { preloadFeedback } from '@/platform/feedback'
 import { setNetworkTimeouts, whenNetworkQuiet } from '@/platform/network'
@@ -14,6 +14,7 @@ import { createQarvelApp, setApp } from './App'
 import { ENTRY_PAGE, NETWORK_TIMEOUT, prefetchHints, routes, tabBar } from './pages'
 import { routeDataLoaders } from './routeLoaders'
 import goodsOpening from '@/pages/categories/components/goodsOpening.vue'
+import storeOpening from '@/pages/categories/components/storeOpening.vue'
 // The home tab is what start-up draws: its code comes in the start-up files, not after them.
 import homePage from '@/pages/index/index.vue'
 
@@ -54,8 +55,10 @@ installRouter({
   pendingPage,
   dataLoaders: routeDataLoaders,
   prefetchHints,
-  // drawn at a goods card's tap while the goods page's code is still on its way
-  openings: { 'pages/categories/productInfo': goodsOpening },
+  // drawn at a goods or store card's tap while the page's code is still on its way
+  openings: { 'pages/categories/productInfo': goodsOpening, 'pages/categories/shopInfo': storeOpening },
+  // the store page draws itself when its code was fetched ahead
+  openingWaits: ['pages/categories/shopInfo'],
 })
 
 onAppShow((query) => {
@@ -76,7 +79,7 @@ app.onShow({ query: launchQuery() })
 const afterFirstFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 // Then the page table, and the helper that names and minds the UI kit's pieces (none of which
 // the first page draws); the toast and dialog kit once the first page's answers are drawn and
-// the phone is idle.
+// the phone is idle (on data saver only when first used).
 function drawFirstPage(): void {
   vueApp.mount('#app')
   void startRouter()
@@ -93,7 +96,9 @@ function drawFirstPage(): void {
       }
       return whenSettled()
     })
-    .then(preloadFeedback)
+    // not on data saver: a tap's page code would queue behind the kit's files
+    .then(mayFetchAhead)
+    .then((ahead) => ahead && preloadFeedback())
 }
 // The first page is drawn in a task of its own, after the one that ran the start-up script: two
 // shorter tasks instead of one long one, so a tap meanwhile is answered sooner.

@@ -191,12 +191,72 @@ async function send<T>(path: string, run: () => Promise<HttpResponse>): Promise<
   return handleAnswer<T>(path, res)
 }
 
+// Requests sent ahead of the page that asks for them (a goods record at the card's tap, while the
+// page's code downloads). The page's own identical request takes the answer once, if it was sent
+// with the token stored now and not too long ago; else, or when it did not get through, the page
+// asks again. The raw answer is kept, so the answer rules (and their toasts) apply only when a
+// page takes it.
+interface SentAhead {
+  key: string
+  token: string
+  sentAt: number
+  answer: Promise<HttpResponse>
+}
+/** An answer sent ahead is taken only this soon after it left. */
+export const SENT_AHEAD_MS = 15000
+let sentAhead: SentAhead[] = []
+
+const requestKey = (method: string, address: string, body = '') => `${method} ${address}\n${body}`
+
+function sendAheadOnce(method: 'GET' | 'POST', address: string, body?: string): void {
+  const headers = requestHeaders()
+  const now = Date.now()
+  const key = requestKey(method, address, body)
+  const answer = request({ url: address, method, headers, body })
+  // a failure is the taker's to see (it then asks itself); none is left unhandled
+  answer.catch(() => undefined)
+  // a newer send of the same request replaces the older; old ones nobody took are dropped
+  sentAhead = sentAhead.filter((e) => e.key !== key && now - e.sentAt < SENT_AHEAD_MS)
+  sentAhead.push({ key, token: headers.token, sentAt: now, answer })
+}
+
+function takeSentAhead(key: string, token: string, now = Date.now()): Promise<HttpResponse> | null {
+  const i = sentAhead.findIndex((e) => e.key === key)
+  if (i < 0) return null
+  const [sent] = sentAhead.splice(i, 1)
+  return sent.token === token && now - sent.sentAt < SENT_AHEAD_MS ? sent.answer : null
+}
+
+/** The request, or the answer of the same request sent ahead when it may stand for it. */
+function requestOrTake(method: 'GET' | 'POST', address: string, body?: string): () => Promise<HttpResponse> {
+  return async () => {
+    const headers = requestHeaders()
+    const ahead = takeSentAhead(requestKey(method, address, body), headers.token)
+    if (ahead) {
+      try {
+        return await ahead
+      } catch {
+        // it did not get through: ask again, as the page would have
+      }
+    }
+    return request({ url: address, method, headers, body })
+  }
+}
+
 export const apiClient = {
   get<T = any>(path: string, params: Fields = {}): Promise<ApiResult<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
-    return send<T>(path, () => request({ url: url(path, params), method: 'GET', headers: requestHeaders() }))
+    return send<T>(path, requestOrTake('GET', url(path, params)))
   },
   post<T = any>(path: string, fields: Fields = {}): Promise<ApiResult<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
-    return send<T>(path, () => request({ url: url(path), method: 'POST', headers: requestHeaders(), body: encodeFields(fields) }))
+    return send<T>(path, requestOrTake('POST', url(path), encodeFields(fields)))
+  },
+  /**
+   * Sends the request now for a page that will ask for it itself (the same path and fields):
+   * its `get`/`post` then takes this answer instead of asking again.
+   */
+  sendAhead(method: 'get' | 'post', path: string, fields: Fields = {}): void {
+    if (method === 'get') sendAheadOnce('GET', url(path, fields))
+    else sendAheadOnce('POST', url(path), encodeFields(fields))
   },
   /** Multipart upload of one local file; the browser writes the multipart Content-Type itself. */
   upload<T = any>(path: string, filePath: string, name = 'file', fields: Record<string, string> = {}): Promise<ApiResult<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any

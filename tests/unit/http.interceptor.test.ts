@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toast = vi.fn()
 // An empty title reaches the toast layer only when the client asks for it to be shown anyway.
@@ -7,7 +7,7 @@ let route = ''
 vi.mock('@/platform/router', () => ({ topRoute: () => route }))
 
 import {
-  apiClient, ApiError, configureApiClient, fetchBaseset, handleAnswer, isEnvelope, isPayload, requestHeaders, settingValue, timezoneHeader,
+  apiClient, ApiError, configureApiClient, fetchBaseset, SENT_AHEAD_MS, handleAnswer, isEnvelope, isPayload, requestHeaders, settingValue, timezoneHeader,
 } from '@/lib/http.interceptor'
 import { setStorageSync } from '@/platform/storage'
 
@@ -172,6 +172,75 @@ describe('transport', () => {
     expect(toast).not.toHaveBeenCalled()
     vi.useRealTimers()
     vi.unstubAllGlobals()
+  })
+})
+
+describe('a request sent ahead (a goods record at the tap)', () => {
+  beforeEach(() => {
+    configureApiClient({ baseURL: 'https://api.test/addons/shop' })
+    setStorageSync('APPToken', 'tok-a')
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+
+  /** A backend whose n-th answer is `detail n` (or what `answers` says for that call). */
+  function backend(answers: Record<number, () => Promise<Response>> = {}) {
+    let n = 0
+    const fetchMock = vi.fn(async () => {
+      n++
+      return answers[n] ? answers[n]() : new Response(JSON.stringify({ code: 1, data: `detail ${n}` }))
+    })
+    vi.stubGlobal('fetch', fetchMock)
+    return fetchMock
+  }
+
+  it('is taken once by the same request with the same token; the next one asks again', async () => {
+    const fetchMock = backend()
+    apiClient.sendAhead('post', 'api.goods/detail', { id: '7' })
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await expect(apiClient.post('api.goods/detail', { id: '7' })).resolves.toBe('detail 1')
+    expect(fetchMock).toHaveBeenCalledTimes(1)
+    await expect(apiClient.post('api.goods/detail', { id: '7' })).resolves.toBe('detail 2')
+  })
+
+  it.each([
+    ['other fields', () => apiClient.post('api.goods/detail', { id: '8' })],
+    ['another path', () => apiClient.post('api.v411.seckill/goodsinfo', { id: '7' })],
+    ['a changed token', () => (setStorageSync('APPToken', 'tok-b'), apiClient.post('api.goods/detail', { id: '7' }))],
+  ])('is not taken for %s: that request asks itself', async (_what, ask) => {
+    const fetchMock = backend()
+    apiClient.sendAhead('post', 'api.goods/detail', { id: '7' })
+    await expect(ask()).resolves.toBe('detail 2')
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('is stale after its time: the page asks again', async () => {
+    vi.useFakeTimers()
+    const fetchMock = backend()
+    apiClient.sendAhead('post', 'api.goods/detail', { id: '7' })
+    vi.advanceTimersByTime(SENT_AHEAD_MS)
+    await expect(apiClient.post('api.goods/detail', { id: '7' })).resolves.toBe('detail 2')
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('that did not get through is asked again, and its failure is kept for nobody', async () => {
+    const fetchMock = backend({ 1: () => Promise.reject(new TypeError('offline')) })
+    apiClient.sendAhead('post', 'api.goods/detail', { id: '7' })
+    await expect(apiClient.post('api.goods/detail', { id: '7' })).resolves.toBe('detail 2')
+    await expect(apiClient.post('api.goods/detail', { id: '7' })).resolves.toBe('detail 3')
+    expect(fetchMock).toHaveBeenCalledTimes(3)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it("shows the server's word only when the page takes the answer", async () => {
+    backend({ 1: async () => new Response(JSON.stringify({ code: 0, msg: '商品已下架' })) })
+    apiClient.sendAhead('post', 'api.goods/detail', { id: '7' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(toast).not.toHaveBeenCalled()
+    await expect(apiClient.post('api.goods/detail', { id: '7' })).rejects.toMatchObject({ kind: 'refused' })
+    expect(toast).toHaveBeenCalledWith('商品已下架')
   })
 })
 

@@ -7,6 +7,7 @@ import { connectionVeto, planPrefetch, whenSettled, type RouteChunks } from '@/p
 import { request } from '@/platform/network'
 import { tabBar as appTabBar } from '@/pages'
 import { goodsPreviewOf, readGoodsPreview } from '@/lib/goodsPreview'
+import { readStorePreview, storePreviewOf } from '@/lib/storePreview'
 import { configureApiClient } from '@/lib/http.interceptor'
 import { useProjectList } from '@/pages/index/components/homeLists'
 import { opensOnHome, sendEarly } from '@/early'
@@ -199,6 +200,25 @@ describe('goods preview', () => {
     expect(readGoodsPreview({ id: 5, title: '茶' }, '5')?.title).toBe('茶')
     expect(readGoodsPreview({ id: 6, title: '茶' }, '5')).toBeNull()
     expect(readGoodsPreview('junk', '5')).toBeNull()
+  })
+})
+
+describe('store preview', () => {
+  it.each([
+    [{ id: 3, name: '面馆', storeimg: 's.png', cover: 'c.png' }, { id: '3', name: '面馆', image: 's.png' }],
+    [{ store_id: '3', title: '面馆', image: 'i.png' }, { id: '3', name: '面馆', image: 'i.png' }],
+    [{ id: 3, name: '面馆' }, { id: '3', name: '面馆', image: '' }],
+    [{ id: 3, name: '' }, null],
+    [{ name: '面馆' }, null],
+    [null, null],
+  ])('of %j is %j', (row, preview) => {
+    expect(storePreviewOf(row as never)).toEqual(preview)
+  })
+
+  it('is kept only for the store the page shows', () => {
+    expect(readStorePreview({ id: 3, name: '面馆' }, '3')?.name).toBe('面馆')
+    expect(readStorePreview({ id: 4, name: '面馆' }, '3')).toBeNull()
+    expect(readStorePreview('junk', '3')).toBeNull()
   })
 })
 

@@ -184,8 +184,9 @@ describe('opening views', () => {
     },
   }
 
-  function installWithOpening(loader: PageLoader) {
+  function installWithOpening(loader: PageLoader, openingWaits?: string[]) {
     installRouter({
+      openingWaits,
       routes,
       loaders: { ...Object.fromEntries(routes.map((r) => [r.path, page(r.path.split('/').pop()!)])), 'pages/categories/productInfo': loader },
       tabBar,
@@ -223,6 +224,33 @@ describe('opening views', () => {
     await navigateTo('/pages/categories/productInfo?id=4', { handoff: { title: '白茶' } })
     await nextTick()
     expect(wrapper.find('.opening').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['comes at once: the page draws itself, no stand-in first', false, 0],
+    ['is not at hand: the stand-in is drawn meanwhile', true, 1],
+  ])('of a route that waits for code fetched ahead, whose code %s', async (_what, held, standIns) => {
+    const code = page('productInfo')
+    let arrive!: () => void
+    await installWithOpening(
+      () => (held ? new Promise((resolve) => (arrive = () => resolve(code()))) : Promise.resolve(code())),
+      ['pages/categories/productInfo'],
+    )
+    const wrapper = mount(AppShell)
+    await settle()
+    log.length = 0
+    const drawn = vi.spyOn(opening as { setup: () => unknown }, 'setup')
+    await navigateTo('/pages/categories/productInfo?id=3', { handoff: { title: '龙井' } })
+    await settle()
+    if (held) {
+      expect(wrapper.find('.opening').text()).toBe('龙井')
+      arrive()
+    }
+    await vi.waitFor(() => expect(log).toContain('productInfo:load:{"id":"3"}'), { timeout: 4000, interval: 10 })
+    expect(wrapper.find('.opening').exists()).toBe(false)
+    expect(drawn).toHaveBeenCalledTimes(standIns)
+    drawn.mockRestore()
     wrapper.unmount()
   })
 

@@ -21,6 +21,10 @@ export { EventChannel } from './channel'
 export function whenSettled(): Promise<boolean> {
   return import('./prefetch').then((m) => m.whenSettled())
 }
+/** False on a connection where nothing is fetched ahead of its use (data saver, 2G). */
+export function mayFetchAhead(): Promise<boolean> {
+  return import('./prefetch').then((m) => m.connectionVeto() === '')
+}
 export { parseUrl, parseQuery, stringifyQuery, decodeQueryValue, type PageQuery } from './url'
 export { stack as pageStack, tabPages, tabBarState } from './state'
 
@@ -190,6 +194,30 @@ function openingFor(entry: RouteEntry): Component | null {
   return router.setup?.openings?.[entry.path] ?? null
 }
 
+/** How long an opening of `openingWaits` waits for code fetched ahead before its stand-in is drawn. */
+export const OPENING_GRACE_MS = 20
+
+/**
+ * The page's code, if it comes within the grace time (it was fetched ahead and only has to
+ * run): the page then draws itself, without its stand-in drawn and replaced first. Else null.
+ */
+function codeAtHand(entry: RouteEntry): Promise<Component | null> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), OPENING_GRACE_MS)
+    pageComponent(entry).then(
+      (c) => {
+        clearTimeout(timer)
+        resolve(c)
+      },
+      () => {
+        // the stand-in's fill-in asks again and tells the user
+        clearTimeout(timer)
+        resolve(null)
+      },
+    )
+  })
+}
+
 /**
  * Puts the page's own code in place of its opening view once it has arrived. When it cannot be
  * had, the user is told and the page that never came is taken off again (if it is still on top).
@@ -218,8 +246,10 @@ function openPage(url: string, options: NavigateOptions, historyMode: 'push' | '
       const target = resolveTarget('navigateTo', url)
       if ('ok' in target) return target
       if (isTabRoute(target.entry.path)) return fail('navigateTo', 'can not navigateTo a tab page')
-      const opening = openingFor(target.entry)
-      const component = opening ?? (await loadComponent('navigateTo', target.entry))
+      const stand = openingFor(target.entry)
+      const atHand = stand && router.setup?.openingWaits?.includes(target.entry.path) ? await codeAtHand(target.entry) : null
+      const opening = atHand ? null : stand
+      const component = atHand ?? opening ?? (await loadComponent('navigateTo', target.entry))
       if (isResult(component)) return component
       const [openerSide, pageSide] = EventChannel.pair()
       for (const [name, fn] of Object.entries(options.events ?? {})) openerSide.on(name, fn)

@@ -17,6 +17,12 @@ export interface RouterSetup {
    * page's code downloads (from what the opener handed over), so a first open never waits on it
    */
   openings?: Record<string, Component>
+  /**
+   * Routes with an opening view whose page draws itself when its code comes within a moment
+   * (fetched ahead, it only has to run): a light page, for which drawing the stand-in and then
+   * replacing it would cost a frame. Heavier pages show their stand-in at once.
+   */
+  openingWaits?: string[]
 }
 
 export const router = {

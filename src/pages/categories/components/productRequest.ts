@@ -9,14 +9,27 @@ export function opensSignedOut(query: PageQuery): boolean {
   return query.isLogin === 'false' && !!query.isAndroid
 }
 
-export function requestProductInfo(query: PageQuery): Promise<ApiResult<GoodsDetail>> {
+function productRequest(query: PageQuery): { method: 'post'; path: string; fields: Record<string, string> } {
   const goods_id = decodeQueryValue(query.id)
   return query.isFlashSale === 'true'
-    ? apiClient.post<GoodsDetail>('api.v411.seckill/goodsinfo', { seckill_id: decodeQueryValue(query.seckill_id), goods_id })
-    : apiClient.post<GoodsDetail>('api.goods/detail', { id: goods_id })
+    ? { method: 'post', path: 'api.v411.seckill/goodsinfo', fields: { seckill_id: decodeQueryValue(query.seckill_id), goods_id } }
+    : { method: 'post', path: 'api.goods/detail', fields: { id: goods_id } }
 }
 
-/** The route's loader: the same request, unless the page has to drop the token first. */
-export function loadProductInfo(query: PageQuery): Promise<ApiResult<GoodsDetail>> | undefined {
-  return opensSignedOut(query) ? undefined : requestProductInfo(query)
+/** The page's record request; it takes the answer of the same request sent at the tap. */
+export function requestProductInfo(query: PageQuery): Promise<ApiResult<GoodsDetail>> {
+  const r = productRequest(query)
+  return apiClient.post<GoodsDetail>(r.path, r.fields)
+}
+
+/**
+ * The route's loader: sends the same request at the tap through the request client, which
+ * hands its answer to the page's own request (unless the page has to drop the token first).
+ * The page asks itself, so nothing is returned for the router to hold.
+ */
+export function loadProductInfo(query: PageQuery): undefined {
+  if (opensSignedOut(query)) return undefined
+  const r = productRequest(query)
+  apiClient.sendAhead(r.method, r.path, r.fields)
+  return undefined
 }
