@@ -524,7 +524,7 @@ async function measureSkuStep(page, draft) {
   await page.waitForTimeout(SETTLE_MS)
   const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
   const start = await page.evaluate((sel) => {
-    const button = [...document.querySelectorAll(`${sel} .specs__next`)][0]
+    const button = [...document.querySelectorAll(`${sel} .goods-step__next`)][0]
     const t = performance.now()
     button.click()
     return t
