@@ -44,7 +44,6 @@ export function storeDetailsFields(id: string, at: StorePosition | null | undefi
  * takes this answer only when its request is the same (the same position), else it asks again.
  */
 export function sendStoreDetailsAhead(id: string, at: StorePosition | null | undefined): void {
-  if (!id) return
-  const known = at && Number.isFinite(at.lat) && Number.isFinite(at.lng) && at.lat !== 0 && at.lng !== 0 ? at : null
-  apiClient.sendAhead('get', STORE_DETAILS_PATH, storeDetailsFields(id, known))
+  // a position the page would not send (0) only makes the page ask again
+  if (id) apiClient.sendAhead('get', STORE_DETAILS_PATH, storeDetailsFields(id, at))
 }
