@@ -11,6 +11,7 @@ import { vantIcons } from './buildtools/vantIcons.ts'
 import { outsideHosts } from './buildtools/outsideHosts.ts'
 import { contentPolicyPlugin } from './buildtools/contentPolicy.ts'
 import { chatAddressCheck } from './buildtools/chatAddress.ts'
+import { inlineStartCss } from './buildtools/inlineStartCss.ts'
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -127,6 +128,8 @@ export default defineConfig({
     chatAddressCheck(),
     glintVendorPlugin(),
     earlyStart(),
+    // the start-up style sheet inside index.html: no file to wait for before the first paint
+    inlineStartCss(),
   ],
   resolve: {
     alias: { '@': SRC },

@@ -48,6 +48,25 @@ describe('home tab', () => {
     expect(await page.locator('.qv-tabbar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)')
   })
 
+  it('draws its first rows without moving what is already on screen', async () => {
+    await devScenario({ hotUpdate: [] })
+    const page = await openApp()
+    const home = topPage(page)
+    await expect.poll(() => home.locator('.project').count()).toBe(10)
+    // every layout shift since the page opened (none at all: the observer never reports)
+    const shifted = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => resolve(list.getEntries().reduce((sum, e) => sum + (e as PerformanceEntry & { value: number }).value, 0))).observe({
+            type: 'layout-shift',
+            buffered: true,
+          })
+          setTimeout(() => resolve(0), 1000)
+        }),
+    )
+    expect(shifted).toBeLessThan(0.01)
+  })
+
   it('pages the stores and the goods; store and goods cards open their pages', async () => {
     await devScenario({ hotUpdate: [] })
     const page = await openApp()

@@ -444,7 +444,7 @@ async function measureMerchant(page, owner) {
   const orders = await measureTeamList(page, '/subPage/main/order/merchantOrderManagement', '.pay-card', LONG_LIST, fast)
   const finance = await measureTeamList(page, '/subPage/main/business/financialData', '.settle', LONG_LIST, fast)
   const payTab = async () => {
-    await page.locator('.qv-page:not([style*="display: none"]) .stats__tab', { hasText: '付款统计' }).click()
+    await page.locator('.qv-page:not([style*="display: none"]) .money-tabs__tab', { hasText: '付款统计' }).click()
   }
   const statistics = await measureTeamList(page, '/subPage/main/business/statisticalInfo', '.pay', LONG_LIST, { ...fast, before: payTab })
   const goodsList = await measureTeamList(page, '/subPage/main/business/serviceManage?type=1', '.item', LONG_LIST, fast)
@@ -524,7 +524,7 @@ async function measureSkuStep(page, draft) {
   await page.waitForTimeout(SETTLE_MS)
   const firstTask = await page.evaluate(() => window.__qarvelBench.longTasks.length)
   const start = await page.evaluate((sel) => {
-    const button = [...document.querySelectorAll(`${sel} .specs__next`)][0]
+    const button = [...document.querySelectorAll(`${sel} .goods-step__next`)][0]
     const t = performance.now()
     button.click()
     return t

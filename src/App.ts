@@ -2,15 +2,8 @@
 // the user record live in the key-value store); it times the update check and relays the
 // return from the Alipay authorisation page to the withdrawal page.
 import { apiClient, isPayload } from '@/lib/http.interceptor'
-import {
-  compareVersion,
-  LAST_INSTALLED_FULL_VERSION,
-  LAST_INSTALLED_WGT_TIME,
-  selectUpdate,
-  toUpdateInfo,
-  type HotUpdateRecord,
-  type UpdateInfo,
-} from '@/lib/hotUpdate'
+import { compareVersion, LAST_INSTALLED_FULL_VERSION, LAST_INSTALLED_WGT_TIME } from '@/lib/appVersion'
+import type { HotUpdateRecord, UpdateInfo } from '@/lib/hotUpdate'
 import { $emit } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
@@ -112,10 +105,14 @@ export function createQarvelApp(): QarvelApp {
       const currentVersion = [storedFull, installedVersion, app.appversion].find(nonEmpty) ?? app.appversion
       const wgtTime = getStorageSync(LAST_INSTALLED_WGT_TIME)
 
+      // The rules that choose among the offers are not start-up code: they load beside the request.
+      const rules = import('@/lib/hotUpdate')
+      rules.catch(() => undefined)
       try {
         const payload = await apiClient.get<{ data?: HotUpdateRecord[] }>('/api.hotupdate/index', { updateType: 0 })
         const records = isPayload(payload) && payload && Array.isArray(payload.data) ? payload.data : []
         if (!records.length) return
+        const { selectUpdate, toUpdateInfo } = await rules
         const chosen = selectUpdate(records, currentVersion, wgtTime === '' ? undefined : wgtTime)
         if (!chosen || !chosen.file_url) return
         app.showUpdateDialog(toUpdateInfo(chosen, currentVersion))

@@ -40,3 +40,8 @@ export function columnLoader() {
     },
   }
 }
+
+/** A chosen region as the pickers hand it over: the names joined by commas, and the codes. */
+export function handOver(rows: AreaItem[]): [names: string, codes: string[]] {
+  return [rows.map((r) => r.label).join(','), rows.map((r) => r.value)]
+}

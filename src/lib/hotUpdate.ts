@@ -1,4 +1,5 @@
 // Which update, if any, to offer: the pure half of the update check.
+import { compareVersion } from './appVersion'
 
 export interface HotUpdateRecord {
   id?: number | string
@@ -21,28 +22,8 @@ export interface UpdateInfo {
   createTime?: number | string
 }
 
-export const LAST_INSTALLED_FULL_VERSION = 'lastInstalledFullVersion'
-export const LAST_INSTALLED_WGT_TIME = 'lastInstalledWgtTime'
-
-/** 1 when a is the higher version, -1 when b is, 0 when equal or either is empty. */
-export function compareVersion(a: string, b: string): number {
-  if (!a || !b) return 0
-  const pa = String(a).split('.').map(leadingInt)
-  const pb = String(b).split('.').map(leadingInt)
-  const len = Math.max(pa.length, pb.length)
-  for (let i = 0; i < len; i++) {
-    const x = pa[i] ?? 0
-    const y = pb[i] ?? 0
-    if (x > y) return 1
-    if (x < y) return -1
-  }
-  return 0
-}
-
-function leadingInt(part: string): number {
-  const m = /^\d+/.exec(part)
-  return m ? parseInt(m[0], 10) : 0
-}
+// the version rule and the install markers are start-up's (the App object reads them at once)
+export { compareVersion, LAST_INSTALLED_FULL_VERSION, LAST_INSTALLED_WGT_TIME } from './appVersion'
 
 /** A record time as ms, or null when it cannot be read (numbers below 1e11 are seconds). */
 export function readTime(v: unknown): number | null {

@@ -43,15 +43,17 @@ export const publicEndpoints = [
  * answer; `transport`: no connection, a time-out or an HTTP error status. Carries the server's
  * message and nothing of the request.
  */
+// (members set in the constructor, not as class fields: start-up then needs no field helper)
 export class ApiError extends Error {
-  constructor(
-    readonly kind: 'refused' | 'notSignedIn' | 'transport',
-    message: string,
-    readonly code?: number,
-    readonly statusCode?: number,
-  ) {
+  declare readonly kind: 'refused' | 'notSignedIn' | 'transport'
+  declare readonly code?: number
+  declare readonly statusCode?: number
+  constructor(kind: 'refused' | 'notSignedIn' | 'transport', message: string, code?: number, statusCode?: number) {
     super(message)
     this.name = 'ApiError'
+    this.kind = kind
+    this.code = code
+    this.statusCode = statusCode
   }
   /** The server's message (empty for transport failures). */
   get msg(): string {

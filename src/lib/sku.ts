@@ -1,7 +1,8 @@
 // Variant choice on the goods page: which variant the marked values name, the preselection of
 // the default variant, and the stock line. Pure functions, so the page only holds the result.
 import type { Num } from './types'
-import { toCents } from './money'
+// the price comparison is start-up's (the goods cards use it); this file is the goods page's
+export { pricesDiffer } from './amounts'
 
 export interface SkuValue {
   id: Num
@@ -150,12 +151,4 @@ export function strName(rows: SkuSpecRow[]): string {
     for (const v of row.sku_value) if (v.checked) pairs.push(`${row.title}:${v.title}`)
   }
   return pairs.join(',')
-}
-
-/** Whether two prices differ by value ("19.9" and "19.90" are the same price). */
-export function pricesDiffer(a: unknown, b: unknown): boolean {
-  const x = typeof a === 'number' ? a : parseFloat(text(a))
-  const y = typeof b === 'number' ? b : parseFloat(text(b))
-  if (!Number.isFinite(x) || !Number.isFinite(y)) return false
-  return toCents(x) !== toCents(y)
 }

@@ -2,7 +2,7 @@
 import { nativeError } from '@/platform/native/types'
 import type { Position } from '@/platform/native/location/types'
 import { comeBack, jumpHomeIndex } from './navigation'
-import { amountText } from './money'
+import { amountText } from './amounts'
 
 /** Back one page; a page opened alone goes to the home tab instead of leaving the app. */
 export function $comeBack(): void {

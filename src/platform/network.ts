@@ -17,14 +17,15 @@ export interface HttpResponse {
 }
 
 /** A transport failure: no connection, a time-out or an aborted request. */
+// (members set in the constructor, not as class fields: start-up then needs no field helper)
 export class TransportError extends Error {
-  readonly kind = 'transport'
-  constructor(
-    message: string,
-    readonly statusCode?: number,
-  ) {
+  declare readonly kind: 'transport'
+  declare readonly statusCode?: number
+  constructor(message: string, statusCode?: number) {
     super(message)
     this.name = 'TransportError'
+    this.kind = 'transport'
+    this.statusCode = statusCode
   }
 }
 

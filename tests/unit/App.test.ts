@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 let route = ''
 vi.mock('@/platform/router', () => ({ topRoute: () => route }))
@@ -12,6 +12,12 @@ import { $on, $off } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 const offer = { data: [{ id: 7, appversion: '6.5.7', is_full_update: false, file_url: 'https://dl.test/a.wgt', create_time: 5 }] }
+
+// The update check loads its choosing rules beside its request; loaded once here, so that
+// fake time alone decides when an answer is shown.
+beforeAll(async () => {
+  await import('@/lib/hotUpdate')
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

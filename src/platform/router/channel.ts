@@ -3,10 +3,18 @@
 
 type Listener = (...args: unknown[]) => void
 
+// Its members are set in the constructor, not written as class fields: at the build's target a
+// class field brings in a helper of its own, one more start-up file.
 export class EventChannel {
-  private listeners = new Map<string, Set<Listener>>()
-  private pending = new Map<string, unknown[][]>()
-  private peer: EventChannel | null = null
+  private declare listeners: Map<string, Set<Listener>>
+  private declare pending: Map<string, unknown[][]>
+  private declare peer: EventChannel | null
+
+  constructor() {
+    this.listeners = new Map()
+    this.pending = new Map()
+    this.peer = null
+  }
 
   static pair(): [EventChannel, EventChannel] {
     const a = new EventChannel()

@@ -1,6 +1,15 @@
 // What the catalogue lists (category goods, special offers, goods search) share: the price and
 // sales sort and its arrows, and the two-column split of the cards.
+import type { Num } from '@/lib/types'
 import type { GoodsCard } from './homeLists'
+
+/** A goods category as the category services answer it (first or second level). */
+export interface GoodsCategory {
+  id: Num
+  pid?: Num
+  name?: string
+  image?: string
+}
 
 export type SortField = 'price' | 'sales'
 export type SortWay = '' | 'asc' | 'desc'

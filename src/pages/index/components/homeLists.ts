@@ -7,7 +7,7 @@ import { ApiError } from '@/lib/http.interceptor'
 import { showToast } from '@/platform/feedback'
 import { $getWxUserLocation } from '@/lib/utils'
 import type { Num } from '@/lib/types'
-import { quotientText } from '@/lib/money'
+import { quotientText } from '@/lib/amounts'
 
 export interface ProjectCard {
   id?: Num

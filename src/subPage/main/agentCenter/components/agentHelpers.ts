@@ -1,5 +1,5 @@
 // Small helpers the agent-centre pages share.
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { onReachBottom } from '@/platform/router'
 import { apiClient, isPayload, type Fields } from '@/lib/http.interceptor'
 import { usePagedList, useReachGate, type PagedList } from '@/lib/pagedList'
@@ -81,4 +81,20 @@ export async function loadRecord(path: string, params: Fields, failure: string):
 export function refilter<F extends object>(filters: Ref<F>, list: { reload: () => Promise<void> }, patch: Partial<F>): void {
   filters.value = { ...filters.value, ...patch }
   void list.reload()
+}
+
+/**
+ * An agent list filtered by month: the picked month (this month at first, in ms for the picker)
+ * and its "yyyy-mm" among the list's filters, which `filters` lays out around it.
+ */
+export function useMonthList<Row, F extends Fields>(path: string, filters: (month: string) => F, failure: string) {
+  const timeText = ref(Date.now())
+  const pageInfo = ref(filters(monthText(timeText.value))) as Ref<F>
+  const list = useAgentList<Row>(path, () => ({ ...pageInfo.value }), failure)
+  function onMonth(picked: number): void {
+    timeText.value = picked
+    pageInfo.value = { ...pageInfo.value, month: monthText(picked) }
+    void list.reload()
+  }
+  return { timeText, pageInfo, list, onMonth }
 }

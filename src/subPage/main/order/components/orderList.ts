@@ -6,6 +6,7 @@ import { apiClient } from '@/lib/http.interceptor'
 import { usePagedList } from '@/lib/pagedList'
 import type { OrderInfo } from '@/lib/orderInfo'
 import { useOrderActions } from './orderActions'
+import { keywordSearch } from '@/lib/keywordSearch'
 
 export interface OrderTab {
   label: string
@@ -46,15 +47,7 @@ export function useOrderList<Row extends { order_sn: string } = OrderInfo>(belon
     if (load) reload()
   }
 
-  function search(keyword: string): void {
-    filter.keyword = keyword
-    reload()
-  }
-
-  function clearSearch(): void {
-    filter.keyword = ''
-    reload()
-  }
+  const { search, clearSearch } = keywordSearch(filter, reload)
 
   const ask = (text: string, path: string, toast: string) => (item: Row) => actions.confirm(text, path, { order_sn: item.order_sn }, toast, reload)
 

@@ -5,6 +5,7 @@ import { usePagedList, useReachGate, type PagedList } from '@/lib/pagedList'
 import type { Fields } from '@/lib/http.interceptor'
 import { safeHttpUrl } from '@/lib/safeUrl'
 import type { OrderInfo } from '@/lib/orderInfo'
+import { keywordSearch } from '@/lib/keywordSearch'
 
 const BOTTOM_QUIET_MS = 1000
 
@@ -28,17 +29,7 @@ export function usePayOrderList(path: string, params: (keyword: string) => Field
     }),
   )
 
-  function search(keyword: string): void {
-    filter.keyword = keyword
-    void orders.reload()
-  }
-
-  function clearSearch(): void {
-    filter.keyword = ''
-    void orders.reload()
-  }
-
-  return { orders, search, clearSearch }
+  return { orders, ...keywordSearch(filter, () => void orders.reload()) }
 }
 
 /** Who is on the other side of a payment: the store for the payer, the payer for the store. */
