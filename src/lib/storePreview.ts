@@ -1,5 +1,7 @@
 // What a store card already shows (name, picture), handed to the store page it opens, so the
 // stand-in and then the page draw them at once and fill in the rest when the store's answer comes.
+// The store's own request is sent at the tap too, with the position the card's list had.
+import { apiClient, type Fields } from './http.interceptor'
 
 export interface StorePreview {
   id: string
@@ -22,4 +24,26 @@ export function storePreviewOf(row: { id?: unknown; store_id?: unknown; name?: u
 export function readStorePreview(value: unknown, storeId: string): StorePreview | null {
   const preview = value && typeof value === 'object' ? storePreviewOf(value as Parameters<typeof storePreviewOf>[0]) : null
   return preview && preview.id === storeId ? preview : null
+}
+
+export const STORE_DETAILS_PATH = '/api.v400.store/details'
+
+export interface StorePosition {
+  lat: number
+  lng: number
+}
+
+/** The store page's request fields: the store, and the position when there is one. */
+export function storeDetailsFields(id: string, at: StorePosition | null | undefined): Fields {
+  return { id, ...(at ? { lat: at.lat, lng: at.lng } : {}) }
+}
+
+/**
+ * Sends the store page's request at the card's tap, with the position known then, so it travels
+ * while the page's code downloads. The page still fixes the position first and asks itself: it
+ * takes this answer only when its request is the same (the same position), else it asks again.
+ */
+export function sendStoreDetailsAhead(id: string, at: StorePosition | null | undefined): void {
+  // a position the page would not send (0) only makes the page ask again
+  if (id) apiClient.sendAhead('get', STORE_DETAILS_PATH, storeDetailsFields(id, at))
 }
