@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { navigateTo, stringifyQuery } from '@/platform/router'
 import { showToast } from '@/platform/feedback'
 import { apiClient, isPayload, type Fields } from '@/lib/http.interceptor'
-import type { OrderInfo } from '@/lib/orderInfo'
+import { linePrice, ODSTATUS, type OrderInfo, type OrderLine } from '@/lib/orderInfo'
 
 export function useOrderActions() {
   const busy = ref(false)
@@ -57,4 +57,18 @@ export function openDetail(route: 'orderInfo' | 'orderInfoS' | 'serverInfo', ord
   const query: Record<string, string> = { order_sn: order.order_sn }
   if (pageType !== undefined) query.pageType = pageType
   void navigateTo(`/subPage/main/order/${route}?${stringifyQuery(query)}`)
+}
+
+/**
+ * What the goods and service order cards do alike: price a line, keep the actions whose flag is
+ * on (in their order), and open the detail on a tap (an unpaid order opens the pay detail).
+ */
+export function useOrderCard(props: { item: OrderInfo; pageType: string }, paidDetail: 'orderInfo' | 'serverInfo') {
+  return {
+    price: (line: OrderLine): string => linePrice(props.item, line),
+    shown: <A>(all: Array<[A, boolean]>): A[] => all.filter(([, on]) => on).map(([a]) => a),
+    openOrder(): void {
+      openDetail(Number(props.item.odstatus) === ODSTATUS.unpaid ? 'orderInfoS' : paidDetail, props.item, props.pageType)
+    },
+  }
 }
