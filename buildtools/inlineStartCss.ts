@@ -13,7 +13,10 @@ export function inlineStyleSheets(html: string, sheetText: (fileName: string) =>
     // relative addresses inside were written for a file under assets/; none may close the tag
     if (css === null || /url\(\s*(?!['"]?(?:data:|https?:|\/))/i.test(css) || /<\/style/i.test(css)) return tag
     const indent = /^[ \t]*/.exec(tag)?.[0] ?? ''
-    return `${indent}<style>${css.trim()}</style>\n`
+    // A disabled link is never fetched, but the loader of the other pages' code sees the sheet
+    // as present: without it, the first page opened after start-up fetched this sheet again and
+    // waited for it (on a slow network, a round trip and a connection of the tap's first wave).
+    return `${indent}<link rel="stylesheet" href="./${fileName}" disabled>\n${indent}<style>${css.trim()}</style>\n`
   })
 }
 

@@ -5,9 +5,11 @@ const page = (links: string) => `<head>\n    <link rel="modulepreload" crossorig
 const sheet = (href: string) => `    <link rel="stylesheet" crossorigin href="./${href}">\n`
 
 describe('the start-up style sheet written into index.html', () => {
-  it('replaces the sheet link by its text, and leaves the script preloads alone', () => {
+  it('replaces the sheet link by its text and a disabled link the page loader sees, and leaves the script preloads alone', () => {
     const html = inlineStyleSheets(page(sheet('assets/main-A1.css')), (f) => (f === 'assets/main-A1.css' ? '.a{color:red}\n' : null))
-    expect(html).toBe('<head>\n    <link rel="modulepreload" crossorigin href="./assets/rt.js">\n    <style>.a{color:red}</style>\n  </head>')
+    expect(html).toBe(
+      '<head>\n    <link rel="modulepreload" crossorigin href="./assets/rt.js">\n    <link rel="stylesheet" href="./assets/main-A1.css" disabled>\n    <style>.a{color:red}</style>\n  </head>',
+    )
   })
 
   it.each([
